@@ -1,0 +1,39 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import type { PlatformName } from '../platform';
+
+export type VisualDensity = 'standard' | 'compact';
+
+/** Phones and tablets get the standard density; desktop systems the compact one. */
+export function adaptiveDensity(platform: PlatformName, userAgent: string, touchPoints: number) {
+  if (platform !== 'web') return 'standard';
+  const mobile = /Android|iPhone|iPad|iPod|Mobile/i.test(userAgent);
+  // iPadOS presents itself as a Mac, but a touch screen gives it away.
+  const iPad = /Macintosh/.test(userAgent) && touchPoints > 1;
+  return mobile || iPad ? 'standard' : 'compact';
+}
+
+/** The app's light theme: Material blue, the Material 2 type scale, the platform's density. */
+export function createAppTheme(density: VisualDensity): Theme {
+  // Compact density takes 8 pixels off the minimum size of buttons, as on desktop platforms.
+  const shrink = density === 'compact' ? 8 : 0;
+  return createTheme({
+    palette: {
+      mode: 'light',
+      primary: { main: '#2196F3' },
+    },
+    typography: {
+      fontFamily: 'Roboto, "Helvetica Neue", Arial, sans-serif',
+      h5: { fontSize: 24, fontWeight: 400, lineHeight: 1.334, letterSpacing: 0 },
+      h6: { fontSize: 20, fontWeight: 500, lineHeight: 1.2, letterSpacing: 0.15 },
+      subtitle2: { fontSize: 14, fontWeight: 500, lineHeight: 1.43, letterSpacing: 0.1 },
+    },
+    components: {
+      MuiButton: {
+        styleOverrides: { root: { minWidth: 64, minHeight: 36 - shrink, textTransform: 'none' } },
+      },
+      MuiIconButton: {
+        styleOverrides: { root: { minWidth: 48 - shrink, minHeight: 48 - shrink } },
+      },
+    },
+  });
+}

@@ -1,0 +1,17 @@
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-700.css';
+import './app/global.css';
+import { createRoot } from 'react-dom/client';
+import { main } from './app/main';
+import { MyApp } from './app/MyApp';
+import { buildSettings } from './app/buildSettings';
+import { createPlatform } from './platform';
+
+// A failed start-up is left unhandled on purpose: the browser logs it, and no page is shown.
+void main({
+  bindPlatform: createPlatform,
+  settings: buildSettings,
+  createRoot: (platform, appSettings) => <MyApp platform={platform} settings={appSettings} />,
+  runApp: (root) => createRoot(document.getElementById('root')!).render(root),
+});

@@ -1,0 +1,9 @@
+import type { Analytics } from '../analytics';
+
+export class FakeAnalytics implements Analytics {
+  readonly screenViews: string[] = [];
+
+  async logScreenView(screenName: string): Promise<void> {
+    this.screenViews.push(screenName);
+  }
+}

@@ -1,0 +1,24 @@
+import type { SystemNavigation } from '../systemNavigation';
+
+export class FakeSystemNavigation implements SystemNavigation {
+  intercepting = false;
+  private handlers: (() => Promise<boolean>)[] = [];
+
+  setBackInterception(enabled: boolean): void {
+    this.intercepting = enabled;
+  }
+
+  onBack(handler: () => Promise<boolean>): () => void {
+    this.handlers.push(handler);
+    return () => {
+      this.handlers = this.handlers.filter((h) => h !== handler);
+    };
+  }
+
+  /** The user presses the system back button; answers whether the app handled it. */
+  async pressBack(): Promise<boolean> {
+    let handled = false;
+    for (const handler of this.handlers) handled = (await handler()) || handled;
+    return handled;
+  }
+}

@@ -1,0 +1,51 @@
+import { useServices } from '../../app/services';
+import { screenPictures } from '../../app/constants';
+import { useNavigator } from '../../ui/navigator/navigatorContext';
+import { SafeAreaPage, StretchedBackground } from '../../ui/SafeAreaPage';
+import { useScreenState } from '../../ui/useScreenState';
+import { PlayAreaScreen } from '../playarea/PlayAreaScreen';
+import { FailureSnackBar } from './FailureSnackBar';
+import { HomeScreenState } from './homeScreenState';
+import { PhotoTile } from './PhotoTile';
+import { RoundedButton } from './RoundedButton';
+
+/** The first page: two photo sources, and the contact and share-app buttons. */
+export function HomeScreen() {
+  const { platform } = useServices();
+  const navigator = useNavigator();
+  const state = useScreenState(
+    () =>
+      new HomeScreenState({
+        picker: platform.createPhotoPicker(),
+        log: platform.log,
+        push: (page) => navigator.push(page),
+        playAreaPage: (imageFile) => <PlayAreaScreen imageFile={imageFile} />,
+      }),
+  );
+
+  return (
+    <SafeAreaPage label="Home">
+      <StretchedBackground src={screenPictures.homeBackground} />
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <PhotoTile label="Camera" picture={screenPictures.camera} onTap={state.onCameraTap} />
+        <div style={{ height: 24 }} />
+        <PhotoTile label="Gallery" picture={screenPictures.gallery} onTap={state.onGalleryTap} />
+        <div style={{ height: 32 }} />
+        <div style={{ display: 'flex', justifyContent: 'center', gap: 32 }}>
+          <RoundedButton label="Contact Us" color="#FFEB3B" onTap={() => {}} />
+          <RoundedButton label="Share App" color="#B2FF59" onTap={() => {}} />
+        </div>
+      </div>
+      <FailureSnackBar message={state.snackBar} onDismiss={(id) => state.dismissSnackBar(id)} />
+    </SafeAreaPage>
+  );
+}

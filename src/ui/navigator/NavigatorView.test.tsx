@@ -1,0 +1,67 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { FakeSystemNavigation } from '../../platform/fakes/fakeSystemNavigation';
+import { useNavigator, useWillPop } from './navigatorContext';
+import { NavigatorState } from './navigatorState';
+import { NavigatorView } from './NavigatorView';
+import { zoomTransition } from './pageTransition';
+import { bindSystemBack } from './systemBackBinding';
+
+function CounterPage({ name }: { name: string }) {
+  const [count, setCount] = useState(0);
+  const navigator = useNavigator();
+  return (
+    <div>
+      <button onClick={() => setCount(count + 1)}>
+        {name} {count}
+      </button>
+      <button onClick={() => void navigator.push(<CounterPage name={`${name}+`} />)}>
+        open from {name}
+      </button>
+    </div>
+  );
+}
+
+function GuardedPage() {
+  useWillPop(() => false);
+  return <p>guarded</p>;
+}
+
+describe('NavigatorView', () => {
+  it('keeps covered pages mounted with their state, and out of reach', () => {
+    const navigator = new NavigatorState(<CounterPage name="home" />);
+    render(<NavigatorView navigator={navigator} transition={zoomTransition} />);
+    fireEvent.click(screen.getByText('home 0'));
+    fireEvent.click(screen.getByText('open from home'));
+
+    const covered = screen.getByText('home 1').closest('.page') as HTMLElement;
+    expect(covered.hasAttribute('inert')).toBe(true);
+    expect(covered.style.visibility).toBe('hidden');
+    expect(screen.getByText('home+ 0').closest('.page')!.hasAttribute('inert')).toBe(false);
+
+    act(() => void navigator.pop());
+    expect(screen.queryByText('home+ 0')).toBeNull();
+    expect(screen.getByText('home 1').closest('.page')!.hasAttribute('inert')).toBe(false);
+  });
+
+  it('routes the system back action to the top page, which may keep itself', async () => {
+    const system = new FakeSystemNavigation();
+    const navigator = new NavigatorState(<CounterPage name="home" />);
+    bindSystemBack(navigator, system);
+    render(<NavigatorView navigator={navigator} transition={zoomTransition} />);
+    expect(system.intercepting).toBe(false);
+
+    act(() => void navigator.push(<GuardedPage />));
+    expect(system.intercepting).toBe(true);
+    await act(async () => expect(await system.pressBack()).toBe(true));
+    expect(screen.getByText('guarded')).toBeTruthy();
+
+    act(() => void navigator.pop());
+    act(() => void navigator.push(<CounterPage name="second" />));
+    await act(async () => expect(await system.pressBack()).toBe(true));
+    expect(screen.queryByText('second 0')).toBeNull();
+    expect(system.intercepting).toBe(false);
+    expect(await system.pressBack()).toBe(false);
+  });
+});

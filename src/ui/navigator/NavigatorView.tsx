@@ -1,0 +1,90 @@
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useNotifier } from '../useNotifier';
+import { NavigatorContext, RouteContext } from './navigatorContext';
+import type { NavigatorState } from './navigatorState';
+import type { PageRoute } from './pageRoute';
+import { prefersReducedMotion, type PageTransition } from './pageTransition';
+
+interface NavigatorViewProps {
+  navigator: NavigatorState;
+  transition: PageTransition;
+}
+
+/** Renders the page stack: every page stays mounted; only the top one (and any page in motion) shows. */
+export function NavigatorView({ navigator, transition }: NavigatorViewProps) {
+  useNotifier(navigator);
+  const entries = navigator.entries;
+  const top = navigator.top;
+  // A page is hidden once a page above it has fully arrived: it keeps its state but costs no paint.
+  const firstVisible = Math.max(
+    0,
+    entries.findLastIndex((route) => route.phase === 'idle'),
+  );
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {entries.map((route, index) => (
+        <PageHost
+          key={route.id}
+          route={route}
+          navigator={navigator}
+          transition={transition}
+          zIndex={index}
+          hidden={index < firstVisible}
+          interactive={route === top}
+        />
+      ))}
+    </NavigatorContext.Provider>
+  );
+}
+
+interface PageHostProps {
+  route: PageRoute;
+  navigator: NavigatorState;
+  transition: PageTransition;
+  zIndex: number;
+  hidden: boolean;
+  interactive: boolean;
+}
+
+function PageHost({ route, navigator, transition, zIndex, hidden, interactive }: PageHostProps) {
+  const element = useRef<HTMLDivElement>(null);
+  const phase = route.phase;
+
+  useLayoutEffect(() => {
+    if (phase === 'idle') return;
+    const finish = () =>
+      phase === 'entering' ? navigator.finishEnter(route) : navigator.finishExit(route);
+    const node = element.current;
+    if (!node || typeof node.animate !== 'function' || prefersReducedMotion()) {
+      finish();
+      return;
+    }
+    const animation = node.animate(transition.keyframes, {
+      duration: transition.duration,
+      easing: transition.easing,
+      direction: phase === 'entering' ? 'normal' : 'reverse',
+      fill: 'both',
+    });
+    animation.finished.then(finish, () => {});
+    return () => animation.cancel();
+  }, [phase, route, navigator, transition]);
+
+  const style: CSSProperties = {
+    position: 'fixed',
+    inset: 0,
+    zIndex,
+    overflow: 'hidden',
+    visibility: hidden ? 'hidden' : 'visible',
+  };
+  return (
+    <div
+      ref={element}
+      style={style}
+      className="page"
+      inert={!interactive}
+      aria-hidden={!interactive || undefined}
+    >
+      <RouteContext.Provider value={route}>{route.content}</RouteContext.Provider>
+    </div>
+  );
+}

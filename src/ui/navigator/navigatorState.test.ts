@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest';
+import type { NavigatorObserver } from './navigatorObserver';
+import { NavigatorState } from './navigatorState';
+import type { PageRoute } from './pageRoute';
+
+function recordingObserver() {
+  const events: string[] = [];
+  const label = (route: PageRoute | undefined) =>
+    route ? (route.name ?? `#${route.content}`) : '-';
+  const observer: NavigatorObserver = {
+    didPush: (route, previous) => events.push(`push ${label(route)} over ${label(previous)}`),
+    didPop: (route, previous) => events.push(`pop ${label(route)} to ${label(previous)}`),
+    didReplace: (route, old) => events.push(`replace ${label(old)} with ${label(route)}`),
+  };
+  return { events, observer };
+}
+
+describe('NavigatorState', () => {
+  it('names the first page "/" and later pages not at all', () => {
+    const navigator = new NavigatorState('home');
+    void navigator.push('play');
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/', undefined]);
+  });
+
+  it('settles a push with the result of its pop, and only then', async () => {
+    const navigator = new NavigatorState('home');
+    let settled: unknown = 'pending';
+    void navigator.push<string>('play').then((result) => (settled = result));
+    await Promise.resolve();
+    expect(settled).toBe('pending');
+    expect(navigator.pop('done')).toBe(true);
+    await Promise.resolve();
+    expect(settled).toBe('done');
+  });
+
+  it('never pops the last page', () => {
+    const navigator = new NavigatorState('home');
+    expect(navigator.pop()).toBe(false);
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('tells observers of every push, replace and pop, with the page beneath', () => {
+    const { events, observer } = recordingObserver();
+    const navigator = new NavigatorState('home', [observer]);
+    void navigator.push('play');
+    void navigator.push('result');
+    void navigator.pushReplacement('other');
+    navigator.pop();
+    expect(events).toEqual([
+      'push / over -',
+      'push #play over /',
+      'push #result over #play',
+      'replace #result with #other',
+      'pop #other to #play',
+    ]);
+  });
+
+  it('keeps a popped page rendered until its exit animation is over', () => {
+    const navigator = new NavigatorState('home');
+    void navigator.push('play');
+    const play = navigator.top;
+    navigator.pop();
+    expect(navigator.routes).toHaveLength(1);
+    expect(navigator.entries).toContain(play);
+    expect(play.phase).toBe('exiting');
+    navigator.finishExit(play);
+    expect(navigator.entries).not.toContain(play);
+  });
+
+  describe('system back', () => {
+    it('pops the top page, and reports nothing to pop on the last one', async () => {
+      const navigator = new NavigatorState('home');
+      void navigator.push('play');
+      expect(navigator.wantsSystemBack).toBe(true);
+      expect(await navigator.maybePop()).toBe(true);
+      expect(navigator.routes).toHaveLength(1);
+      expect(navigator.wantsSystemBack).toBe(false);
+      expect(await navigator.maybePop()).toBe(false);
+    });
+
+    it('leaves a page that intercepts it in place, until it lets go', async () => {
+      const navigator = new NavigatorState('home');
+      void navigator.push('play');
+      let allow = false;
+      const remove = navigator.addWillPopCallback(navigator.top, () => allow);
+      expect(await navigator.maybePop()).toBe(true);
+      expect(navigator.routes).toHaveLength(2);
+      allow = true;
+      expect(await navigator.maybePop()).toBe(true);
+      expect(navigator.routes).toHaveLength(1);
+      remove();
+    });
+
+    it('lets a single page that intercepts it ask for the back action', () => {
+      const navigator = new NavigatorState('home');
+      const remove = navigator.addWillPopCallback(navigator.top, () => true);
+      expect(navigator.wantsSystemBack).toBe(true);
+      remove();
+      expect(navigator.wantsSystemBack).toBe(false);
+    });
+  });
+});

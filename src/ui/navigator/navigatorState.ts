@@ -1,0 +1,121 @@
+import type { ReactNode } from 'react';
+import { ChangeNotifier } from '../changeNotifier';
+import type { NavigatorObserver } from './navigatorObserver';
+import { PageRoute, type WillPopCallback } from './pageRoute';
+
+/**
+ * The page stack: full-screen pages, the newest on top. Covered pages stay mounted and keep their
+ * state. `entries` also holds pages that have been popped but are still animating out; `routes`
+ * is the stack proper.
+ */
+export class NavigatorState extends ChangeNotifier {
+  private readonly stack: PageRoute[] = [];
+  private exiting: PageRoute[] = [];
+  private readonly observers: readonly NavigatorObserver[];
+
+  constructor(initialPage: ReactNode, observers: readonly NavigatorObserver[] = []) {
+    super();
+    this.observers = observers;
+    const initial = new PageRoute(initialPage, '/');
+    initial.phase = 'idle';
+    this.stack.push(initial);
+    for (const observer of this.observers) observer.didPush?.(initial, undefined);
+  }
+
+  /** The stack from bottom to top. */
+  get routes(): readonly PageRoute[] {
+    return this.stack;
+  }
+
+  /** Everything to render, bottom to top: the stack, then pages still animating out. */
+  get entries(): readonly PageRoute[] {
+    return [...this.stack, ...this.exiting];
+  }
+
+  get top(): PageRoute {
+    return this.stack[this.stack.length - 1]!;
+  }
+
+  get canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Whether the app, rather than the system, should handle the next system back action. */
+  get wantsSystemBack(): boolean {
+    return this.canPop || this.top.interceptsBack;
+  }
+
+  /** Lets `route` intercept the system back action while `callback` is registered. */
+  addWillPopCallback(route: PageRoute, callback: WillPopCallback): () => void {
+    const remove = route.addWillPopCallback(callback);
+    this.notifyListeners();
+    return () => {
+      remove();
+      this.notifyListeners();
+    };
+  }
+
+  /** Pushes an unnamed full-screen page; settles with the pop's result when it is popped. */
+  push<T = unknown>(content: ReactNode): Promise<T | undefined> {
+    const previous = this.top;
+    const route = new PageRoute(content);
+    this.stack.push(route);
+    this.notifyListeners();
+    for (const observer of this.observers) observer.didPush?.(route, previous);
+    return route.popped as Promise<T | undefined>;
+  }
+
+  /** Puts a new unnamed page in place of the top one; the old page's push settles with `result`. */
+  pushReplacement<T = unknown>(content: ReactNode, result?: unknown): Promise<T | undefined> {
+    const old = this.stack.pop()!;
+    const route = new PageRoute(content);
+    this.stack.push(route);
+    this.beginExit(old);
+    old.complete(result);
+    this.notifyListeners();
+    for (const observer of this.observers) observer.didReplace?.(route, old);
+    return route.popped as Promise<T | undefined>;
+  }
+
+  /** Pops the top page unless it is the last one; answers whether a page was popped. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop) return false;
+    const route = this.stack.pop()!;
+    this.beginExit(route);
+    route.complete(result);
+    this.notifyListeners();
+    for (const observer of this.observers) observer.didPop?.(route, this.top);
+    return true;
+  }
+
+  /**
+   * The system back action: the top page may intercept it. Answers true when the app handled
+   * it (popped a page, or the page kept itself), false when there was nothing to pop.
+   */
+  async maybePop(): Promise<boolean> {
+    const route = this.top;
+    if (!(await route.willPop())) return true;
+    // The page may have been popped by other means while its interceptor was busy.
+    if (route !== this.top) return true;
+    return this.pop();
+  }
+
+  /** @internal The view reports that a page finished its entrance. */
+  finishEnter(route: PageRoute): void {
+    if (route.phase !== 'entering') return;
+    route.phase = 'idle';
+    this.notifyListeners();
+  }
+
+  /** @internal The view reports that a popped page finished animating out and can go. */
+  finishExit(route: PageRoute): void {
+    const before = this.exiting.length;
+    this.exiting = this.exiting.filter((r) => r !== route);
+    if (this.exiting.length !== before) this.notifyListeners();
+  }
+
+  private beginExit(route: PageRoute): void {
+    route.phase = 'exiting';
+    this.exiting.push(route);
+  }
+}

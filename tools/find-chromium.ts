@@ -1,0 +1,38 @@
+import { accessSync, constants, existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+const names = ['chromium', 'chromium-browser', 'google-chrome'];
+
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The browser for the end-to-end tests: the CHROMIUM_PATH setting, else the first of chromium,
+ * chromium-browser and google-chrome on PATH; null when there is none.
+ */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string | null {
+  const setting = env.CHROMIUM_PATH?.trim();
+  if (setting) {
+    if (!existsSync(setting) || !isExecutable(setting)) {
+      throw new Error(`CHROMIUM_PATH is set to "${setting}", which is not an executable file.`);
+    }
+    return setting;
+  }
+  for (const dir of (env.PATH ?? '').split(delimiter).filter(Boolean)) {
+    for (const name of names) {
+      const candidate = join(dir, name);
+      if (isExecutable(candidate)) return candidate;
+    }
+  }
+  return null;
+}
+
+export const howToGetChromium =
+  'No Chromium found for the browser tests. Install one (Debian/Ubuntu: sudo apt-get install chromium) ' +
+  'or set CHROMIUM_PATH to a Chromium or Chrome executable.';
