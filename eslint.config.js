@@ -21,5 +21,7 @@ export default tseslint.config(
   {
     files: ['tools/**', '*.config.{js,ts}', 'tests/**'],
     languageOptions: { globals: { ...globals.node } },
+    // Playwright fixtures hand their value on through a callback named `use`: not a React hook.
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
 );

@@ -1,0 +1,165 @@
+import type { Page } from '@playwright/test';
+import { expect, photo, test } from './fixtures';
+
+async function openHome(page: Page) {
+  await page.goto('./');
+  await expect(page.getByRole('button', { name: 'Gallery' })).toBeVisible();
+  // Wait for the pictures, so that layout and screenshots show the finished screen.
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+}
+
+async function pickFrom(
+  page: Page,
+  tile: 'Camera' | 'Gallery',
+  file: Awaited<ReturnType<typeof photo>>,
+) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: tile }).tap();
+  await (await chooser).setFiles(file);
+}
+
+test.describe('home screen', () => {
+  test('lays out the two tiles and the two buttons, centred', async ({ page }) => {
+    await openHome(page);
+    const broken = await page.evaluate(() =>
+      [...document.images].filter((image) => image.naturalWidth === 0).map((image) => image.src),
+    );
+    expect(broken).toEqual([]);
+    const viewport = page.viewportSize()!;
+    const camera = (await page.getByRole('button', { name: 'Camera' }).boundingBox())!;
+    const gallery = (await page.getByRole('button', { name: 'Gallery' }).boundingBox())!;
+    const contact = (await page.getByRole('button', { name: 'Contact Us' }).boundingBox())!;
+    const share = (await page.getByRole('button', { name: 'Share App' }).boundingBox())!;
+
+    expect([camera.width, camera.height, gallery.width, gallery.height]).toEqual([
+      152, 152, 152, 152,
+    ]);
+    expect(camera.x + camera.width / 2).toBeCloseTo(viewport.width / 2, 0);
+    expect(gallery.y - (camera.y + camera.height)).toBeCloseTo(24, 0);
+    expect(contact.y - (gallery.y + gallery.height)).toBeCloseTo(32, 0);
+    expect(share.x - (contact.x + contact.width)).toBeCloseTo(32, 0);
+    expect(contact.y).toBeCloseTo(share.y, 0);
+    const row = { left: contact.x, right: share.x + share.width };
+    expect((row.left + row.right) / 2).toBeCloseTo(viewport.width / 2, 0);
+    // The column is centred vertically as a whole.
+    const column = { top: camera.y, bottom: contact.y + contact.height };
+    expect((column.top + column.bottom) / 2).toBeCloseTo(viewport.height / 2, 0);
+
+    const colours = await page.evaluate(() =>
+      ['Contact Us', 'Share App'].map((name) => {
+        const button = [...document.querySelectorAll('button')].find(
+          (b) => b.textContent === name,
+        )!;
+        const style = getComputedStyle(button);
+        return [style.backgroundColor, style.borderRadius, style.boxShadow];
+      }),
+    );
+    expect(colours).toEqual([
+      ['rgb(255, 235, 59)', '32px', 'none'],
+      ['rgb(178, 255, 89)', '32px', 'none'],
+    ]);
+    await page.screenshot({ path: 'test-results/home.png' });
+  });
+
+  test('hands a picked photo to the play area, and keeps it for the next visit', async ({
+    page,
+    log,
+  }) => {
+    await openHome(page);
+    await pickFrom(page, 'Gallery', await photo(640, 480));
+    const shown = page.getByRole('img', { name: 'Photo' });
+    await expect(shown).toBeVisible();
+    expect(
+      await shown.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]),
+    ).toEqual([640, 480]);
+    await page.screenshot({ path: 'test-results/play-area.png' });
+
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await expect(page.getByRole('button', { name: 'Camera' })).toBeVisible();
+
+    // A cancelled pick is logged, and the play area opens again with the same photo.
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Camera' }).tap();
+    const input = (await chooser).element();
+    expect(await input.getAttribute('capture')).toBe('environment');
+    await input.dispatchEvent('cancel');
+    await expect(shown).toBeVisible();
+    expect(await shown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(640);
+    expect(log.lines).toContain('No image selected.');
+    expect(log.uncaught).toEqual([]);
+  });
+
+  test('opens an empty play area when the first pick is cancelled', async ({ page, log }) => {
+    await openHome(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Gallery' }).tap();
+    await (await chooser).element().dispatchEvent('cancel');
+    await expect(page.getByRole('heading', { name: 'Play Area' })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Photo' })).toHaveCount(0);
+    expect(log.lines.filter((line) => line === 'No image selected.')).toHaveLength(1);
+  });
+
+  test('treats an unreadable file as a pick and shows an empty photo area', async ({
+    page,
+    log,
+  }) => {
+    await openHome(page);
+    await pickFrom(page, 'Gallery', {
+      name: 'notes.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.from('not a picture'),
+    });
+    await expect(page.getByRole('heading', { name: 'Play Area' })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Photo' })).toHaveCount(0);
+    expect(log.uncaught).toEqual([]);
+  });
+
+  test('pops the play area on the browser back button, and leaves home on the next', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await pickFrom(page, 'Gallery', await photo(300, 300, 'png'));
+    await expect(page.getByRole('heading', { name: 'Play Area' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Gallery' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Play Area' })).toHaveCount(0);
+    // Home again: no guard entry is left behind, so the same back button now leaves the app.
+    expect(await page.evaluate(() => history.length)).toBeGreaterThanOrEqual(1);
+    expect(await page.evaluate(() => history.state)).toBeNull();
+  });
+
+  for (const [tile, message] of [
+    ['Camera', 'An error occured while capturing an image.'],
+    ['Gallery', 'An error occured while selecting an image.'],
+  ] as const) {
+    test(`shows "${message}" when the ${tile} picker cannot open`, async ({ page, log }) => {
+      await page.addInitScript(() => {
+        HTMLInputElement.prototype.showPicker = () => {
+          throw new DOMException('The picker was blocked.', 'NotAllowedError');
+        };
+      });
+      await openHome(page);
+      await page.getByRole('button', { name: tile }).tap();
+      const snackBar = page.getByRole('alert');
+      await expect(snackBar).toHaveText(message);
+      const style = await snackBar.evaluate((el) => getComputedStyle(el).backgroundColor);
+      expect(style).toBe('rgb(244, 67, 54)');
+      await expect(page.getByRole('heading', { name: 'Play Area' })).toHaveCount(0);
+      expect(log.lines).not.toContain(message);
+      if (tile === 'Camera') await page.screenshot({ path: 'test-results/snackbar.png' });
+    });
+  }
+});
+
+test('starts in English with the title, and asks for notification permission once', async ({
+  page,
+  log,
+}) => {
+  await openHome(page);
+  expect(await page.title()).toBe('Splashtide');
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US');
+  await expect
+    .poll(() => log.lines.filter((l) => l.startsWith('User granted permission: ')))
+    .toHaveLength(1);
+  expect(log.uncaught).toEqual([]);
+});
