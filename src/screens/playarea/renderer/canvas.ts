@@ -1,0 +1,25 @@
+export type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
+export type Canvas2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+/** An offscreen canvas: OffscreenCanvas where the browser has it, else a detached element. */
+export function createCanvas(width: number, height: number): AnyCanvas {
+  if (typeof OffscreenCanvas === 'function') return new OffscreenCanvas(width, height);
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  return canvas;
+}
+
+export function context2d(canvas: AnyCanvas): Canvas2D {
+  const ctx = canvas.getContext('2d') as Canvas2D | null;
+  if (!ctx) throw new Error('This browser cannot draw on a canvas.');
+  return ctx;
+}
+
+/** The device size of a canvas that shows `width` × `height` logical pixels. */
+export function deviceSize(width: number, height: number, pixelRatio: number) {
+  return {
+    width: Math.max(1, Math.ceil(width * pixelRatio)),
+    height: Math.max(1, Math.ceil(height * pixelRatio)),
+  };
+}

@@ -1,0 +1,179 @@
+import type { PainterController } from '../../../painting/painterController';
+import type { PlacedItem } from '../placedItem';
+import { context2d, deviceSize, type AnyCanvas, type Canvas2D } from './canvas';
+import { fullRect, union, type DeviceRect } from './deviceRect';
+import { composite, stampDeviceRect, type Picture, type Scene } from './scene';
+import { StrokeLayer } from './strokeLayer';
+
+export interface RendererInput {
+  readonly width: number;
+  readonly height: number;
+  readonly pixelRatio: number;
+  readonly photo: Picture | null;
+  readonly items: readonly PlacedItem[];
+  stampPicture(image: string): Picture | null;
+}
+
+/**
+ * Paints the capture boundary onto one canvas and keeps it current at a cost that does not grow
+ * with the number of painting layers: a moving finger recomposites only the rectangle its new
+ * segment touches; a new item is drawn over what is there; everything else is a full redraw.
+ * The canvas itself is the cache of the finished composite.
+ */
+export class PhotoAreaRenderer {
+  private readonly canvas: AnyCanvas;
+  private readonly ctx: Canvas2D;
+  private input: RendererInput | null = null;
+  private layers = new Map<PainterController, StrokeLayer>();
+  /** Items [0, drawnItems) are in the composite on the canvas. */
+  private drawnItems = 0;
+  private drawnItemList: readonly PlacedItem[] = [];
+  private pending: DeviceRect | null = null;
+  private fullPending = true;
+  private frame: number | null = null;
+  private readonly scheduleFrame: (callback: () => void) => number;
+  private readonly cancelFrame: (handle: number) => void;
+
+  constructor(
+    canvas: AnyCanvas,
+    frames: {
+      request: (callback: () => void) => number;
+      cancel: (handle: number) => void;
+    } = { request: (cb) => requestAnimationFrame(cb), cancel: (h) => cancelAnimationFrame(h) },
+  ) {
+    this.canvas = canvas;
+    this.ctx = context2d(canvas);
+    this.scheduleFrame = frames.request;
+    this.cancelFrame = frames.cancel;
+  }
+
+  /** Canvas memory held, in bytes: the screen canvas and each controller's two bitmaps. */
+  get bytes(): number {
+    let bytes = 4 * this.canvas.width * this.canvas.height;
+    for (const layer of this.layers.values()) bytes += layer.bytes;
+    return bytes;
+  }
+
+  /**
+   * Takes the current scene. A new size, pixel ratio or photo redraws everything; items appended
+   * to the same list are drawn over the composite at the next frame.
+   */
+  setInput(input: RendererInput): void {
+    const before = this.input;
+    this.input = input;
+    const size = deviceSize(input.width, input.height, input.pixelRatio);
+    const resized =
+      !before ||
+      before.pixelRatio !== input.pixelRatio ||
+      this.canvas.width !== size.width ||
+      this.canvas.height !== size.height;
+    if (resized) {
+      this.canvas.width = size.width;
+      this.canvas.height = size.height;
+      this.layers = new Map();
+    }
+    const appended =
+      !resized &&
+      before !== null &&
+      before.photo === input.photo &&
+      input.items.length >= this.drawnItems &&
+      this.drawnItemList.every((item, i) => input.items[i] === item);
+    if (!appended) this.fullPending = true;
+    this.schedule();
+  }
+
+  /** A controller notified: the strokes it shows may have grown. */
+  strokesChanged(controller: PainterController): void {
+    const layer = this.layers.get(controller);
+    if (!layer) return; // not shown yet: it is set up, up to date, when first drawn
+    const dirty = layer.update();
+    if (dirty === 'all') this.fullPending = true;
+    else this.pending = union(this.pending, dirty);
+    if (dirty) this.schedule();
+  }
+
+  /** Some stamp pictures finished loading: repaint the stamps that show them. */
+  picturesLoaded(images: ReadonlySet<string>): void {
+    for (let i = 0; i < this.drawnItems; i++) {
+      const item = this.drawnItemList[i]!;
+      if (item.kind === 'stamp' && images.has(item.image)) {
+        this.pending = union(
+          this.pending,
+          stampDeviceRect(item, this.input!.pixelRatio, this.canvas),
+        );
+      }
+    }
+    // Stamps placed but not drawn yet will be drawn with their picture anyway.
+    this.schedule();
+  }
+
+  /** Draws whatever is pending now, instead of at the next animation frame. */
+  flush(): void {
+    if (this.frame !== null) this.cancelFrame(this.frame);
+    this.frame = null;
+    const input = this.input;
+    if (!input) return;
+    const scene = this.scene(input);
+    if (this.fullPending) {
+      this.fullPending = false;
+      this.pending = null;
+      for (const layer of this.layers.values()) layer.update();
+      this.paint(scene, fullRect(this.canvas), 0, scene.items.length);
+    } else {
+      if (this.pending) this.paint(scene, this.pending, 0, this.drawnItems);
+      this.pending = null;
+      if (scene.items.length > this.drawnItems) {
+        this.paint(scene, fullRect(this.canvas), this.drawnItems, scene.items.length, false);
+      }
+    }
+    this.drawnItems = scene.items.length;
+    this.drawnItemList = [...scene.items];
+  }
+
+  dispose(): void {
+    if (this.frame !== null) this.cancelFrame(this.frame);
+    this.frame = null;
+    this.layers.clear();
+    this.canvas.width = this.canvas.height = 0;
+  }
+
+  private schedule(): void {
+    if (this.frame === null) this.frame = this.scheduleFrame(() => this.flush());
+  }
+
+  private scene(input: RendererInput): Scene {
+    return {
+      width: input.width,
+      height: input.height,
+      photo: input.photo,
+      items: input.items,
+      stampPicture: (image) => input.stampPicture(image),
+    };
+  }
+
+  private paint(scene: Scene, clip: DeviceRect, from: number, to: number, clearFirst = true) {
+    const pixelRatio = this.input!.pixelRatio;
+    composite(
+      {
+        ctx: this.ctx,
+        pixelRatio,
+        clip,
+        layerFor: (controller) => this.layerOf(controller).pixels(clip),
+      },
+      scene,
+      from,
+      to,
+      clearFirst,
+    );
+  }
+
+  private layerOf(controller: PainterController): StrokeLayer {
+    let layer = this.layers.get(controller);
+    if (!layer) {
+      const { width, height } = this.canvas;
+      layer = new StrokeLayer(controller, width, height, this.input!.pixelRatio);
+      this.layers.set(controller, layer);
+    }
+    return layer;
+  }
+}
