@@ -1,8 +1,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakePlatform } from '../platform/fakes/fakePlatform';
+import type { PhotoFile } from '../platform/photoPicker';
+import { useNavigator } from '../ui/navigator/navigatorContext';
 import { MyApp } from './MyApp';
 import { readSettings } from './settings';
+
+// The play area draws on a canvas, which jsdom lacks; a stand-in shows what it was handed.
+vi.mock('../screens/playarea/PlayAreaScreen', () => ({
+  PlayAreaScreen: ({ imageFile }: { imageFile: PhotoFile | null }) => {
+    const navigator = useNavigator();
+    return (
+      <div>
+        <img alt="Photo" src={imageFile?.path} />
+        <button onClick={() => navigator.pop()}>Back</button>
+      </div>
+    );
+  },
+}));
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve)));
 

@@ -8,15 +8,16 @@ export interface ScreenState extends ChangeNotifier {
 }
 
 /**
- * Creates the calling screen's state once (`create` runs on the first render only), runs its
- * `initState` before the first paint, disposes it when the page goes, and re-renders on every
+ * Creates the calling screen's state once and runs its `initState` before the first build (so the
+ * build can rely on what it sets up), disposes it when the page goes, and re-renders on every
  * notification.
  */
 export function useScreenState<T extends ScreenState>(create: () => T): T {
-  const [state] = useState(create);
-  useLayoutEffect(() => {
-    state.initState?.();
-    return () => state.dispose();
-  }, [state]);
+  const [state] = useState(() => {
+    const created = create();
+    created.initState?.();
+    return created;
+  });
+  useLayoutEffect(() => () => state.dispose(), [state]);
   return useNotifier(state);
 }

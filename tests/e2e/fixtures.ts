@@ -38,3 +38,114 @@ export const test = base.extend<{ log: ConsoleLines }>({
 });
 
 export { expect };
+
+/** One real finger on the touch screen, through the browser's touch input. */
+type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
+type TouchSender = (type: TouchType, points: { x: number; y: number }[]) => Promise<void>;
+
+export class Finger {
+  private readonly send: TouchSender;
+
+  private constructor(send: TouchSender) {
+    this.send = send;
+  }
+
+  static async of(page: Page): Promise<Finger> {
+    const session = await page.context().newCDPSession(page);
+    return new Finger(async (type, touchPoints) => {
+      await session.send('Input.dispatchTouchEvent', { type, touchPoints });
+    });
+  }
+
+  async tap(x: number, y: number): Promise<void> {
+    await this.send('touchStart', [{ x, y }]);
+    await this.send('touchEnd', []);
+  }
+
+  /** Lands on the first point, optionally rests, moves through the others in small steps, lifts. */
+  async drag(points: [number, number][], { restMs = 0, step = 12 } = {}): Promise<void> {
+    const [start, ...rest] = points;
+    await this.send('touchStart', [{ x: start![0], y: start![1] }]);
+    if (restMs) await new Promise((resolve) => setTimeout(resolve, restMs));
+    let [x, y] = start!;
+    for (const [tx, ty] of rest) {
+      const n = Math.max(1, Math.ceil(Math.hypot(tx - x, ty - y) / step));
+      for (let i = 1; i <= n; i++) {
+        await this.send('touchMove', [{ x: x + ((tx - x) * i) / n, y: y + ((ty - y) * i) / n }]);
+      }
+      [x, y] = [tx, ty];
+    }
+    await this.send('touchEnd', []);
+  }
+}
+
+/** The capture boundary's canvas pixel (RGBA) under a window point, in logical pixels. */
+export async function pixelAt(page: Page, x: number, y: number): Promise<number[]> {
+  return page.evaluate(
+    ([px, py]) => {
+      const canvas = document.querySelector<HTMLCanvasElement>(
+        '[data-testid=capture-boundary] canvas',
+      )!;
+      const rect = canvas.getBoundingClientRect();
+      const ratio = canvas.width / rect.width;
+      const ctx = canvas.getContext('2d')!;
+      const data = ctx.getImageData(
+        Math.floor((px! - rect.left) * ratio),
+        Math.floor((py! - rect.top) * ratio),
+        1,
+        1,
+      ).data;
+      return [...data];
+    },
+    [x, y],
+  );
+}
+
+/** A digest of the canvas pixels of a window rectangle (logical pixels), and how many show ink. */
+export async function regionAt(
+  page: Page,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+): Promise<{ hash: number; inked: number }> {
+  return page.evaluate(
+    ([px, py, pw, ph]) => {
+      const canvas = document.querySelector<HTMLCanvasElement>(
+        '[data-testid=capture-boundary] canvas',
+      )!;
+      const rect = canvas.getBoundingClientRect();
+      const ratio = canvas.width / rect.width;
+      const data = canvas
+        .getContext('2d')!
+        .getImageData(
+          Math.round((px! - rect.left) * ratio),
+          Math.round((py! - rect.top) * ratio),
+          Math.round(pw! * ratio),
+          Math.round(ph! * ratio),
+        ).data;
+      let hash = 2166136261;
+      let inked = 0;
+      for (let i = 0; i < data.length; i++) {
+        hash = Math.imul(hash ^ data[i]!, 16777619);
+        if (i % 4 === 3 && data[i]! > 0) inked++;
+      }
+      return { hash: hash >>> 0, inked };
+    },
+    [x, y, w, h],
+  );
+}
+
+/** Waits until the renderer has drawn its pending frame. */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}
+
+/** Waits for the page transition (and any other animation) to end, so touches land where they aim. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+}

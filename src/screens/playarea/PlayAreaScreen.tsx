@@ -1,59 +1,71 @@
 import ArrowBackIosIcon from '@mui/icons-material/ArrowBackIos';
+import CheckIcon from '@mui/icons-material/Check';
+import RefreshIcon from '@mui/icons-material/Refresh';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
 import { screenPictures } from '../../app/constants';
+import { useServices } from '../../app/services';
 import type { PhotoFile } from '../../platform/photoPicker';
+import { HeaderBar } from '../../ui/HeaderBar';
 import { useNavigator } from '../../ui/navigator/navigatorContext';
 import { SafeAreaPage, StretchedBackground } from '../../ui/SafeAreaPage';
+import { useScreenState } from '../../ui/useScreenState';
+import { ItemStrip } from './ItemStrip';
+import { titleBarHeight, toolRowHeight, stripHeight } from './meta';
+import { PhotoArea } from './PhotoArea';
+import { PlayAreaScreenState } from './playAreaScreenState';
+import { ToolRow } from './ToolRow';
 
 interface PlayAreaScreenProps {
   /** The photo to decorate, or none: the photo layer then stays empty. */
   imageFile: PhotoFile | null;
 }
 
-/** The editing screen: the photo inside its frame, under a title bar with a back button. */
+const white = '#FFFFFF';
+const iconStyle = { fontSize: 32 };
+
+/** The editing screen: the photo with everything placed on it, the title bar, the tools and the strip. */
 export function PlayAreaScreen({ imageFile }: PlayAreaScreenProps) {
+  const { platform } = useServices();
   const navigator = useNavigator();
-  // An unreadable photo leaves its place empty; the background shows through.
-  const [unreadable, setUnreadable] = useState(false);
+  const state = useScreenState(() => new PlayAreaScreenState(platform.log));
 
   return (
     <SafeAreaPage label="Play Area">
       <StretchedBackground src={screenPictures.editorBackground} />
-      <div style={{ position: 'absolute', left: 8, top: 56, right: 8, bottom: 152 }}>
-        {imageFile && !unreadable && (
-          <img
-            src={imageFile.path}
-            alt="Photo"
-            draggable={false}
-            onError={() => setUnreadable(true)}
-            style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
-          />
-        )}
-      </div>
-      <header
+      <PhotoArea state={state} imageFile={imageFile} />
+      <HeaderBar height={titleBarHeight} background={screenPictures.header}>
+        <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ color: white }}>
+          <ArrowBackIosIcon sx={iconStyle} />
+        </IconButton>
+        <Typography variant="h5" component="h1" sx={{ color: white, fontWeight: 700 }}>
+          Play Area
+        </Typography>
+        <div style={{ display: 'flex' }}>
+          <IconButton aria-label="Refresh" sx={{ color: white }}>
+            <RefreshIcon sx={iconStyle} />
+          </IconButton>
+          <IconButton aria-label="Done" sx={{ color: white }}>
+            <CheckIcon sx={iconStyle} />
+          </IconButton>
+        </div>
+      </HeaderBar>
+      <div
         style={{
           position: 'absolute',
           left: 0,
-          top: 0,
           right: 0,
-          height: 48,
-          background: `url(${screenPictures.header}) center / auto 100% no-repeat`,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: '0 8px',
+          bottom: 0,
+          height: toolRowHeight + stripHeight,
         }}
       >
-        <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ color: '#FFFFFF' }}>
-          <ArrowBackIosIcon sx={{ fontSize: 32 }} />
-        </IconButton>
-        <Typography variant="h5" component="h1" sx={{ color: '#FFFFFF', fontWeight: 700 }}>
-          Play Area
-        </Typography>
-        <div style={{ width: 48 }} />
-      </header>
+        <ToolRow state={state} />
+        <ItemStrip
+          count={state.spotImages.length}
+          pictures={state.stripImages}
+          onSelect={(index) => state.selectStripItem(index)}
+        />
+      </div>
     </SafeAreaPage>
   );
 }

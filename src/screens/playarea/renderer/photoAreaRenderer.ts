@@ -1,3 +1,4 @@
+import type { AssetPath } from '../../../app/constants';
 import type { PainterController } from '../../../painting/painterController';
 import type { PlacedItem } from '../placedItem';
 import { context2d, deviceSize, type AnyCanvas, type Canvas2D } from './canvas';
@@ -11,7 +12,7 @@ export interface RendererInput {
   readonly pixelRatio: number;
   readonly photo: Picture | null;
   readonly items: readonly PlacedItem[];
-  stampPicture(image: string): Picture | null;
+  stampPicture(image: AssetPath): Picture | null;
 }
 
 /**
