@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, photo, test } from './fixtures';
+import { expect, photo, pixelAt, settled, test } from './fixtures';
+
+/** The middle of the photo frame, and whether the photo shows there. */
+const photoShown = async (page: Page) => (await pixelAt(page, 206, 409))[3] === 255;
 
 async function openHome(page: Page) {
   await page.goto('./');
@@ -67,15 +70,13 @@ test.describe('home screen', () => {
   }) => {
     await openHome(page);
     await pickFrom(page, 'Gallery', await photo(640, 480));
-    const shown = page.getByRole('img', { name: 'Photo' });
-    await expect(shown).toBeVisible();
-    expect(
-      await shown.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]),
-    ).toEqual([640, 480]);
+    await expect(page.getByRole('heading', { name: 'Play Area' })).toBeVisible();
+    await expect.poll(() => photoShown(page)).toBe(true);
     await page.screenshot({ path: 'test-results/play-area.png' });
 
     await page.getByRole('button', { name: 'Back' }).tap();
     await expect(page.getByRole('button', { name: 'Camera' })).toBeVisible();
+    await settled(page);
 
     // A cancelled pick is logged, and the play area opens again with the same photo.
     const chooser = page.waitForEvent('filechooser');
@@ -83,8 +84,8 @@ test.describe('home screen', () => {
     const input = (await chooser).element();
     expect(await input.getAttribute('capture')).toBe('environment');
     await input.dispatchEvent('cancel');
-    await expect(shown).toBeVisible();
-    expect(await shown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(640);
+    await expect(page.getByRole('heading', { name: 'Play Area' })).toBeVisible();
+    await expect.poll(() => photoShown(page)).toBe(true);
     expect(log.lines).toContain('No image selected.');
     expect(log.uncaught).toEqual([]);
   });
@@ -95,7 +96,8 @@ test.describe('home screen', () => {
     await page.getByRole('button', { name: 'Gallery' }).tap();
     await (await chooser).element().dispatchEvent('cancel');
     await expect(page.getByRole('heading', { name: 'Play Area' })).toBeVisible();
-    await expect(page.getByRole('img', { name: 'Photo' })).toHaveCount(0);
+    await settled(page);
+    expect(await photoShown(page)).toBe(false);
     expect(log.lines.filter((line) => line === 'No image selected.')).toHaveLength(1);
   });
 
@@ -110,7 +112,9 @@ test.describe('home screen', () => {
       buffer: Buffer.from('not a picture'),
     });
     await expect(page.getByRole('heading', { name: 'Play Area' })).toBeVisible();
-    await expect(page.getByRole('img', { name: 'Photo' })).toHaveCount(0);
+    await settled(page);
+    await page.waitForTimeout(200);
+    expect(await photoShown(page)).toBe(false);
     expect(log.uncaught).toEqual([]);
   });
 
