@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import sharp from 'sharp';
 import { expect, Finger, nextFrame, photo, pixelAt, regionAt, settled, test } from './fixtures';
 
 // No safe-area insets in the test browser: the content area is the window, and the capture
@@ -172,5 +173,49 @@ test.describe('play area', () => {
     expect(await regionAt(page, 8, 56, 396, 707)).toEqual(before);
     await page.getByRole('button', { name: 'Back' }).tap();
     await expect(page.getByRole('button', { name: 'Gallery' })).toBeVisible();
+  });
+});
+
+test.describe('the photo', () => {
+  async function open(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+    await page.goto('./');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Gallery' }).tap();
+    await (await chooser).setFiles(file);
+    await expect(page.getByRole('heading', { name: 'Play Area' })).toBeVisible();
+    await settled(page);
+  }
+
+  test('stands upright by its EXIF orientation', async ({ page }) => {
+    // Stored 400 × 200, red left and blue right, tagged "rotate 90° clockwise to show".
+    const halves = await sharp({
+      create: { width: 400, height: 200, channels: 3, background: { r: 255, g: 0, b: 0 } },
+    })
+      .composite([
+        {
+          input: {
+            create: { width: 200, height: 200, channels: 3, background: { r: 0, g: 0, b: 255 } },
+          },
+          left: 200,
+          top: 0,
+        },
+      ])
+      .jpeg({ quality: 95 })
+      .withMetadata({ orientation: 6 })
+      .toBuffer();
+    await open(page, { name: 'rotated.jpg', mimeType: 'image/jpeg', buffer: halves });
+    // Shown 200 × 400 scaled to 353.5 × 707: upright, red on top and blue below.
+    await expect.poll(async () => (await pixelAt(page, 206, 200)).slice(0, 3)).toEqual([254, 0, 0]);
+    const bottom = await pixelAt(page, 206, 650);
+    expect(bottom[2]).toBeGreaterThan(240);
+    expect(bottom[0]).toBeLessThan(10);
+    // Bands on both sides, left and right of the upright photo.
+    expect((await pixelAt(page, 12, 400))[3]).toBe(0);
+  });
+
+  test('shows a camera-sized photo', async ({ page, log }) => {
+    await open(page, await photo(6000, 4500));
+    await expect.poll(async () => (await pixelAt(page, 206, 409))[3]).toBe(255);
+    expect(log.uncaught).toEqual([]);
   });
 });
