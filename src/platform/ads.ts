@@ -6,7 +6,44 @@ export interface AdsInitOptions {
   readonly analyticsEnabled: false;
 }
 
+/** What happens to an ad, in the order it usually happens. */
+export type AdEvent =
+  'loaded' | 'failedToLoad' | 'clicked' | 'impression' | 'opened' | 'leftApplication' | 'closed';
+
+/** Hears an ad's events; always called later than the call that caused the event. */
+export type AdListener = (event: AdEvent) => void;
+
+/** What the ad request tells the ad network about its audience. */
+export interface AdTargeting {
+  readonly keywords?: readonly string[];
+  readonly childDirected?: boolean;
+  readonly nonPersonalizedAds?: boolean;
+}
+
+/** What every kind of ad has: one load, and letting go of it. */
+export interface Ad {
+  /** Starts loading; resolves once loaded, rejects when the load failed ('failedToLoad'). */
+  load(): Promise<void>;
+  /** Takes the ad off the screen if it is there and frees it; no events come after this. */
+  dispose(): Promise<void>;
+}
+
+/** A full-screen ad, shown once. */
+export interface InterstitialAd extends Ad {
+  /**
+   * Shows the ad once it has loaded (at once when it already has); resolves when it is on screen,
+   * rejects when it cannot be shown (no load asked for, the load failed, already shown, disposed).
+   */
+  show(): Promise<void>;
+}
+
 /** The ad service (AdMob on the device, test ads drawn by the app on the web). */
 export interface AdService {
   initialize(options: AdsInitOptions): Promise<void>;
+  /** A new, unloaded interstitial of the given ad unit, reporting to `listener`. */
+  createInterstitialAd(
+    adUnitId: string,
+    listener: AdListener,
+    targeting: AdTargeting,
+  ): InterstitialAd;
 }

@@ -1,11 +1,19 @@
 import { Capacitor } from '@capacitor/core';
+import { PublicFoldersChannel, publicFoldersChannelName } from './native/publicFoldersChannel';
 import type { Platform, PlatformName } from './platform';
+import type { MethodChannel } from './platformChannel';
 import { FileInputPhotoPicker } from './web/fileInputPhotoPicker';
 import { HistorySystemNavigation } from './web/historySystemNavigation';
 import { LocalAnalytics } from './web/localAnalytics';
 import { LocalFirebaseCore } from './web/localFirebaseCore';
+import { SystemClock } from './web/systemClock';
 import { WebConsoleLog } from './web/webConsoleLog';
+import { WebFileSystem } from './web/webFileSystem';
+import { WebGallerySaver } from './web/webGallerySaver';
 import { WebMessaging } from './web/webMessaging';
+import { WebMethodChannel } from './web/webMethodChannel';
+import { WebPermissions } from './web/webPermissions';
+import { WebShareSheet } from './web/webShareSheet';
 import { WebTestAds } from './web/webTestAds';
 
 export type { Platform, PlatformName } from './platform';
@@ -25,14 +33,30 @@ export function createWebPlatform(name: PlatformName = 'web'): Platform {
     ads: new WebTestAds(),
     messaging: new WebMessaging(),
     systemNavigation: new HistorySystemNavigation(),
+    share: new WebShareSheet(),
+    permissions: new WebPermissions(),
+    fileSystem: new WebFileSystem(),
+    gallerySaver: new WebGallerySaver(),
+    clock: new SystemClock(),
     createPhotoPicker: () => new FileInputPhotoPicker(),
+    methodChannel: (channel) => new WebMethodChannel(channel),
   };
+}
+
+/** The channels whose native side the shells carry; any other channel has none. */
+function nativeMethodChannel(channel: string): MethodChannel {
+  return channel === publicFoldersChannelName
+    ? new PublicFoldersChannel()
+    : new WebMethodChannel(channel);
 }
 
 /**
  * Picks the platform's services once, at start-up. The native shells run the same web services
- * until their Capacitor adapters are in place.
+ * until their Capacitor adapters are in place; the method channels already go to native code.
  */
 export function createPlatform(): Platform {
-  return createWebPlatform(platformName());
+  const platform = createWebPlatform(platformName());
+  return Capacitor.isNativePlatform()
+    ? { ...platform, methodChannel: nativeMethodChannel }
+    : platform;
 }

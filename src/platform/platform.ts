@@ -1,9 +1,15 @@
 import type { AdService } from './ads';
 import type { Analytics } from './analytics';
+import type { Clock } from './clock';
 import type { ConsoleLog } from './consoleLog';
+import type { DeviceFileSystem } from './fileSystem';
 import type { FirebaseCore } from './firebaseCore';
+import type { GallerySaver } from './gallerySaver';
 import type { Messaging } from './messaging';
+import type { PermissionService } from './permissions';
 import type { PhotoPicker } from './photoPicker';
+import type { MethodChannel } from './platformChannel';
+import type { ShareSheet } from './share';
 import type { SystemNavigation } from './systemNavigation';
 
 export type PlatformName = 'web' | 'android' | 'ios';
@@ -17,6 +23,13 @@ export interface Platform {
   readonly ads: AdService;
   readonly messaging: Messaging;
   readonly systemNavigation: SystemNavigation;
+  readonly share: ShareSheet;
+  readonly permissions: PermissionService;
+  readonly fileSystem: DeviceFileSystem;
+  readonly gallerySaver: GallerySaver;
+  readonly clock: Clock;
   /** A new photo picker; each home screen owns one. */
   createPhotoPicker(): PhotoPicker;
+  /** The channel to the native code registered under `name`. */
+  methodChannel(name: string): MethodChannel;
 }

@@ -1,3 +1,6 @@
+import ArrowBackIosIcon from '@mui/icons-material/ArrowBackIos';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 
 interface HeaderBarProps {
@@ -26,5 +29,25 @@ export function HeaderBar({ height, background, children }: HeaderBarProps) {
     >
       {children}
     </header>
+  );
+}
+
+const white = '#FFFFFF';
+
+/** The bar's back button: the iOS-style arrow, white, 32. */
+export function HeaderBackButton({ onTap }: { onTap: () => void }) {
+  return (
+    <IconButton aria-label="Back" onClick={onTap} sx={{ color: white }}>
+      <ArrowBackIosIcon sx={{ fontSize: 32 }} />
+    </IconButton>
+  );
+}
+
+/** The bar's title: Headline 5, white, bold. */
+export function HeaderTitle({ children }: { children: ReactNode }) {
+  return (
+    <Typography variant="h5" component="h1" sx={{ color: white, fontWeight: 700 }}>
+      {children}
+    </Typography>
   );
 }

@@ -1,8 +1,79 @@
-import type { AdService, AdsInitOptions } from '../ads';
+import type {
+  AdEvent,
+  AdListener,
+  AdService,
+  AdsInitOptions,
+  AdTargeting,
+  InterstitialAd,
+} from '../ads';
 import { CallRecorder } from './callRecorder';
+
+export type FakeAdCall = 'load' | 'show' | 'dispose';
+
+/** Errors the ad's calls fail with; a call with none here succeeds. */
+export type FakeAdFailures = Partial<Record<FakeAdCall, Error>>;
+
+/** A recorded interstitial: what it was made with and its calls, in order. */
+export class FakeInterstitialAd implements InterstitialAd {
+  readonly calls: FakeAdCall[] = [];
+  failures: FakeAdFailures;
+  readonly adUnitId: string;
+  readonly listener: AdListener;
+  readonly targeting: AdTargeting;
+  /** Its position among the service's interstitials, from 0. */
+  readonly index: number;
+  private readonly recorder: CallRecorder;
+
+  constructor(
+    index: number,
+    adUnitId: string,
+    listener: AdListener,
+    targeting: AdTargeting,
+    failures: FakeAdFailures,
+    recorder: CallRecorder,
+  ) {
+    this.index = index;
+    this.adUnitId = adUnitId;
+    this.listener = listener;
+    this.targeting = targeting;
+    this.failures = failures;
+    this.recorder = recorder;
+  }
+
+  get disposed(): boolean {
+    return this.calls.includes('dispose');
+  }
+
+  load(): Promise<void> {
+    return this.call('load');
+  }
+
+  show(): Promise<void> {
+    return this.call('show');
+  }
+
+  dispose(): Promise<void> {
+    return this.call('dispose');
+  }
+
+  /** Hands `event` to the ad's listener, as the ad network would. */
+  emit(event: AdEvent): void {
+    this.listener(event);
+  }
+
+  private async call(name: FakeAdCall): Promise<void> {
+    this.calls.push(name);
+    this.recorder.record(`interstitial[${this.index}].${name}`);
+    const error = this.failures[name];
+    if (error) throw error;
+  }
+}
 
 export class FakeAds implements AdService {
   readonly initOptions: AdsInitOptions[] = [];
+  readonly interstitials: FakeInterstitialAd[] = [];
+  /** How the calls of interstitials created from now on fail. */
+  interstitialFailures: FakeAdFailures = {};
   private readonly recorder: CallRecorder;
 
   constructor(recorder = new CallRecorder()) {
@@ -14,5 +85,30 @@ export class FakeAds implements AdService {
     this.initOptions.push(options);
     this.recorder.record('ads.initialize');
     return new Promise(() => {});
+  }
+
+  createInterstitialAd(
+    adUnitId: string,
+    listener: AdListener,
+    targeting: AdTargeting,
+  ): FakeInterstitialAd {
+    const ad = new FakeInterstitialAd(
+      this.interstitials.length,
+      adUnitId,
+      listener,
+      targeting,
+      { ...this.interstitialFailures },
+      this.recorder,
+    );
+    this.interstitials.push(ad);
+    this.recorder.record('ads.createInterstitialAd');
+    return ad;
+  }
+
+  /** The newest interstitial. */
+  get interstitial(): FakeInterstitialAd {
+    const ad = this.interstitials[this.interstitials.length - 1];
+    if (!ad) throw new Error('No interstitial has been created yet.');
+    return ad;
   }
 }

@@ -5,7 +5,8 @@ import type { PointerKind } from '../../ui/gestures/tapDragArbiter';
 import { captureBoundaryInsets, tapAreaInsets } from './meta';
 import { stampSize } from './placedItem';
 import type { PlayAreaScreenState } from './playAreaScreenState';
-import { PhotoAreaRenderer } from './renderer/photoAreaRenderer';
+import { PhotoAreaRenderer, type RendererInput } from './renderer/photoAreaRenderer';
+import { encodePng, renderScene } from './renderer/renderScene';
 import { decodePhoto, StampPictures } from './renderer/pictures';
 import type { Picture } from './renderer/scene';
 import { TouchRouter } from './touchRouter';
@@ -133,13 +134,27 @@ export function PhotoArea({ state, imageFile }: PhotoAreaProps) {
   // Every build hands the renderer the current scene; it works out what actually changed.
   useLayoutEffect(() => {
     if (!size) return;
-    renderer.current!.setInput({
+    scene.current = {
       ...size,
       photo,
       items: state.placedItems,
       stampPicture: (image) => stamps.current?.get(image) ?? null,
-    });
+    };
+    renderer.current!.setInput(scene.current);
   });
+
+  // The capture renders the same scene afresh at its own pixel ratio.
+  const scene = useRef<RendererInput | null>(null);
+  useEffect(
+    () =>
+      state.captureKey.attach({
+        toPng: async (ratio) => {
+          if (!scene.current) throw new Error('The capture boundary has not been laid out yet.');
+          return encodePng(renderScene(scene.current, ratio));
+        },
+      }),
+    [state],
+  );
 
   useEffect(() => {
     const controller = state.painterController;

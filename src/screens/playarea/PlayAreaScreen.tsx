@@ -1,15 +1,15 @@
-import ArrowBackIosIcon from '@mui/icons-material/ArrowBackIos';
 import CheckIcon from '@mui/icons-material/Check';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import { screenPictures } from '../../app/constants';
 import { useServices } from '../../app/services';
+import { runDetached } from '../../platform/consoleLog';
 import type { PhotoFile } from '../../platform/photoPicker';
-import { HeaderBar } from '../../ui/HeaderBar';
+import { HeaderBackButton, HeaderBar, HeaderTitle } from '../../ui/HeaderBar';
 import { useNavigator } from '../../ui/navigator/navigatorContext';
 import { SafeAreaPage, StretchedBackground } from '../../ui/SafeAreaPage';
 import { useScreenState } from '../../ui/useScreenState';
+import { ResultScreen } from '../result/ResultScreen';
 import { ItemStrip } from './ItemStrip';
 import { titleBarHeight, toolRowHeight, stripHeight } from './meta';
 import { PhotoArea } from './PhotoArea';
@@ -28,24 +28,29 @@ const iconStyle = { fontSize: 32 };
 export function PlayAreaScreen({ imageFile }: PlayAreaScreenProps) {
   const { platform } = useServices();
   const navigator = useNavigator();
-  const state = useScreenState(() => new PlayAreaScreenState(platform.log));
+  const state = useScreenState(
+    () =>
+      new PlayAreaScreenState(platform.log, (pngBytes) => {
+        void navigator.push(<ResultScreen pngBytes={pngBytes} />);
+      }),
+  );
 
   return (
     <SafeAreaPage label="Play Area">
       <StretchedBackground src={screenPictures.editorBackground} />
       <PhotoArea state={state} imageFile={imageFile} />
       <HeaderBar height={titleBarHeight} background={screenPictures.header}>
-        <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ color: white }}>
-          <ArrowBackIosIcon sx={iconStyle} />
-        </IconButton>
-        <Typography variant="h5" component="h1" sx={{ color: white, fontWeight: 700 }}>
-          Play Area
-        </Typography>
+        <HeaderBackButton onTap={() => navigator.pop()} />
+        <HeaderTitle>Play Area</HeaderTitle>
         <div style={{ display: 'flex' }}>
           <IconButton aria-label="Refresh" sx={{ color: white }}>
             <RefreshIcon sx={iconStyle} />
           </IconButton>
-          <IconButton aria-label="Done" sx={{ color: white }}>
+          <IconButton
+            aria-label="Done"
+            onClick={() => runDetached(platform.log, state.done())}
+            sx={{ color: white }}
+          >
             <CheckIcon sx={iconStyle} />
           </IconButton>
         </div>

@@ -145,3 +145,43 @@ describe('log formats', () => {
     expect(formatColor(0x00000000)).toBe('Color(0x00000000)');
   });
 });
+
+describe('PlayAreaScreenState.done', () => {
+  it('captures at pixel ratio 1 and opens the result with the bytes', async () => {
+    const opened: Uint8Array[] = [];
+    const state = new PlayAreaScreenState(new FakeConsoleLog(), (png) => opened.push(png));
+    state.initState();
+    const ratios: number[] = [];
+    const png = new Uint8Array([137, 80, 78, 71]);
+    state.captureKey.attach({
+      toPng: async (ratio) => {
+        ratios.push(ratio);
+        return png;
+      },
+    });
+    await state.done();
+    await state.done();
+    expect(ratios).toEqual([1, 1]);
+    expect(opened).toEqual([png, png]);
+  });
+
+  it('opens nothing when the capture fails, and works again afterwards', async () => {
+    const opened: Uint8Array[] = [];
+    const state = new PlayAreaScreenState(new FakeConsoleLog(), (png) => opened.push(png));
+    state.initState();
+    await expect(state.done()).rejects.toThrow('not on screen');
+    let fail = true;
+    const detach = state.captureKey.attach({
+      toPng: async () => {
+        if (fail) throw new Error('encoder returned no data');
+        return new Uint8Array([1]);
+      },
+    });
+    await expect(state.done()).rejects.toThrow('encoder returned no data');
+    fail = false;
+    await state.done();
+    expect(opened).toHaveLength(1);
+    detach();
+    expect(state.captureKey.current).toBeNull();
+  });
+});

@@ -12,6 +12,7 @@ import { PainterController } from '../../painting/painterController';
 import type { ConsoleLog } from '../../platform/consoleLog';
 import type { Point } from '../../painting/strokePath';
 import { ChangeNotifier } from '../../ui/changeNotifier';
+import { CaptureKey } from './captureKey';
 import { lineThickness, stampOffset } from './meta';
 import type { PlacedItem } from './placedItem';
 
@@ -36,6 +37,7 @@ export function formatColor(color: Color): string {
  * placed on the photo. Nothing placed is ever removed while the screen lives.
  */
 export class PlayAreaScreenState extends ChangeNotifier {
+  readonly captureKey = new CaptureKey();
   tapPosition: Point | null = null;
   stampImage: AssetPath = 'assets/b1.png';
   spotImages: readonly AssetPath[] = [];
@@ -46,10 +48,13 @@ export class PlayAreaScreenState extends ChangeNotifier {
   readonly placedItems: PlacedItem[] = [];
   painterController!: PainterController;
   private readonly log: ConsoleLog;
+  private readonly openResult: (pngBytes: Uint8Array) => void;
 
-  constructor(log: ConsoleLog) {
+  /** `openResult` pushes the result screen with the captured picture. */
+  constructor(log: ConsoleLog, openResult: (pngBytes: Uint8Array) => void = () => {}) {
     super();
     this.log = log;
+    this.openResult = openResult;
   }
 
   /** Runs once, before the first build: the balloon tool, brown lines. Requests no rebuild. */
@@ -122,6 +127,22 @@ export class PlayAreaScreenState extends ChangeNotifier {
     }
     this.notifyListeners();
     this.log.print(`Tap Position: ${formatLogNumber(x)}, ${formatLogNumber(y)}`);
+  }
+
+  /** The capture boundary as a PNG, one pixel per logical pixel, transparent where nothing covers it. */
+  async capturePng(): Promise<Uint8Array> {
+    const boundary = this.captureKey.current;
+    if (!boundary) throw new Error('The capture boundary is not on screen.');
+    return boundary.toPng(1.0);
+  }
+
+  /**
+   * The done button: captures and opens the result screen over the play area, which stays as it
+   * is. A failed capture opens nothing and is left uncaught; done works again after it.
+   */
+  async done(): Promise<void> {
+    const pngBytes = await this.capturePng();
+    this.openResult(pngBytes);
   }
 
   private selectTool(strip: readonly AssetPath[], spots: readonly AssetPath[], paintMode: boolean) {

@@ -1,0 +1,24 @@
+/** What the capture needs of the capture boundary: its content as a picture at a pixel ratio. */
+export interface CaptureBoundary {
+  toPng(pixelRatio: number): Promise<Uint8Array>;
+}
+
+/**
+ * The play area's handle on its capture boundary: the layout attaches the boundary while it is
+ * on screen, and the capture finds it through here.
+ */
+export class CaptureKey {
+  private boundary: CaptureBoundary | null = null;
+
+  get current(): CaptureBoundary | null {
+    return this.boundary;
+  }
+
+  /** Attaches `boundary`; the returned function detaches it again. */
+  attach(boundary: CaptureBoundary): () => void {
+    this.boundary = boundary;
+    return () => {
+      if (this.boundary === boundary) this.boundary = null;
+    };
+  }
+}

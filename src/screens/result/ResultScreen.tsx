@@ -1,0 +1,102 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import { useEffect, useState } from 'react';
+import { screenPictures } from '../../app/constants';
+import { useServices } from '../../app/services';
+import { HeaderBackButton, HeaderBar, HeaderTitle } from '../../ui/HeaderBar';
+import { useNavigator } from '../../ui/navigator/navigatorContext';
+import { SafeAreaPage, StretchedBackground } from '../../ui/SafeAreaPage';
+import { useScreenState } from '../../ui/useScreenState';
+import { HomeScreen } from '../home/HomeScreen';
+import { actionBarHeight, actionTileSize, headerHeight, resultTitle } from './meta';
+import { ResultScreenState } from './resultScreenState';
+import { savePng } from './savePng';
+
+/** An object URL for the PNG while the screen shows it; revoked when the screen goes. */
+function usePngUrl(pngBytes: Uint8Array): string {
+  // The bytes never change for a screen, so one URL serves its whole life.
+  const [url] = useState(() =>
+    URL.createObjectURL(new Blob([pngBytes as BlobPart], { type: 'image/png' })),
+  );
+  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  return url;
+}
+
+/** The captured picture, with save, share and discard, and the way back to the play area. */
+export function ResultScreen({ pngBytes }: { pngBytes: Uint8Array }) {
+  const { platform, settings } = useServices();
+  const navigator = useNavigator();
+  const state = useScreenState(
+    () =>
+      new ResultScreenState({
+        pngBytes,
+        ads: platform.ads,
+        share: platform.share,
+        log: platform.log,
+        sharedPictureName: settings.sharedPictureName,
+        storeLink: settings.storeLink,
+        pop: () => navigator.pop(),
+        pushHome: () => void navigator.push(<HomeScreen />),
+        save: (screen) =>
+          savePng({
+            pngBytes,
+            platform,
+            log: platform.log,
+            refreshInterstitial: () => screen.refreshInterstitial(),
+          }),
+      }),
+  );
+  const url = usePngUrl(pngBytes);
+  const tiles = [
+    { name: 'Save', picture: screenPictures.save, onTap: state.onSave },
+    { name: 'Share', picture: screenPictures.share, onTap: state.onShare },
+    { name: 'Discard', picture: screenPictures.discard, onTap: state.onDiscard },
+  ];
+
+  return (
+    <SafeAreaPage label="Result">
+      <StretchedBackground src={screenPictures.editorBackground} />
+      <div style={{ position: 'absolute', left: 16, top: 8, right: 16, bottom: actionBarHeight }}>
+        {/* A plain image, so the browser's own long-press or right-click save works too. */}
+        <img
+          src={url}
+          alt="Your picture"
+          style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }}
+        />
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: actionBarHeight,
+          background: 'rgba(255, 255, 255, 0.5)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-evenly',
+        }}
+      >
+        {tiles.map((tile) => (
+          <ButtonBase
+            key={tile.name}
+            aria-label={tile.name}
+            onClick={tile.onTap}
+            sx={{ width: actionTileSize, height: actionTileSize }}
+          >
+            <img
+              src={tile.picture}
+              alt=""
+              draggable={false}
+              style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }}
+            />
+          </ButtonBase>
+        ))}
+      </div>
+      <HeaderBar height={headerHeight} background={screenPictures.header}>
+        <HeaderBackButton onTap={state.onBack} />
+        <HeaderTitle>{resultTitle}</HeaderTitle>
+        <div style={{ width: 16 }} />
+      </HeaderBar>
+    </SafeAreaPage>
+  );
+}
