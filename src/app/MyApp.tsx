@@ -6,13 +6,11 @@ import { HomeScreen } from '../screens/home/HomeScreen';
 import { NavigatorView } from '../ui/navigator/NavigatorView';
 import { transitionForPlatform } from '../ui/navigator/pageTransition';
 import { bindSystemBack } from '../ui/navigator/systemBackBinding';
+import { appTitle } from './meta';
 import { MyAppState } from './myAppState';
 import { ServicesContext, type Services } from './services';
 import type { AppSettings } from './settings';
 import { adaptiveDensity, createAppTheme } from './theme';
-
-/** The app's title, as the system shows it in its task switcher. */
-export const appTitle = 'Splashtide';
 
 interface MyAppProps {
   platform: Platform;

@@ -37,6 +37,12 @@ export interface InterstitialAd extends Ad {
   show(): Promise<void>;
 }
 
+/** A strip ad across the bottom edge of the screen, over the app's content. */
+export interface BannerAd extends Ad {
+  /** Puts the banner on screen once it has loaded, anchored to the bottom edge. */
+  show(anchor: 'bottom'): Promise<void>;
+}
+
 /** The ad service (AdMob on the device, test ads drawn by the app on the web). */
 export interface AdService {
   initialize(options: AdsInitOptions): Promise<void>;
@@ -46,4 +52,6 @@ export interface AdService {
     listener: AdListener,
     targeting: AdTargeting,
   ): InterstitialAd;
+  /** A new, unloaded banner of the given ad unit, as wide as the screen (the adaptive size). */
+  createBannerAd(adUnitId: string, listener: AdListener): BannerAd;
 }

@@ -15,6 +15,7 @@ import { WebMethodChannel } from './web/webMethodChannel';
 import { WebPermissions } from './web/webPermissions';
 import { WebShareSheet } from './web/webShareSheet';
 import { WebTestAds } from './web/webTestAds';
+import { WindowUrlLauncher } from './web/windowUrlLauncher';
 
 export type { Platform, PlatformName } from './platform';
 
@@ -33,6 +34,7 @@ export function createWebPlatform(name: PlatformName = 'web'): Platform {
     ads: new WebTestAds(),
     messaging: new WebMessaging(),
     systemNavigation: new HistorySystemNavigation(),
+    launcher: new WindowUrlLauncher(),
     share: new WebShareSheet(),
     permissions: new WebPermissions(),
     fileSystem: new WebFileSystem(),

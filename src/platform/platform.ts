@@ -11,6 +11,7 @@ import type { PhotoPicker } from './photoPicker';
 import type { MethodChannel } from './platformChannel';
 import type { ShareSheet } from './share';
 import type { SystemNavigation } from './systemNavigation';
+import type { UrlLauncher } from './urlLauncher';
 
 export type PlatformName = 'web' | 'android' | 'ios';
 
@@ -23,6 +24,7 @@ export interface Platform {
   readonly ads: AdService;
   readonly messaging: Messaging;
   readonly systemNavigation: SystemNavigation;
+  readonly launcher: UrlLauncher;
   readonly share: ShareSheet;
   readonly permissions: PermissionService;
   readonly fileSystem: DeviceFileSystem;

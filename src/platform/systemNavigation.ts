@@ -7,4 +7,6 @@ export interface SystemNavigation {
   setBackInterception(enabled: boolean): void;
   /** The handler answers whether the app dealt with the back action. Returns an unsubscribe. */
   onBack(handler: () => Promise<boolean>): () => void;
+  /** Leaves the app: Android closes it; the browser goes back past the app's page. */
+  closeApp(): void;
 }

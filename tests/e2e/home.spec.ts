@@ -121,15 +121,16 @@ test.describe('home screen', () => {
   test('pops the play area on the browser back button, and leaves home on the next', async ({
     page,
   }) => {
+    await page.goto('about:blank');
     await openHome(page);
     await pickFrom(page, 'Gallery', await photo(300, 300, 'png'));
     await expect(page.getByRole('heading', { name: 'Play Area' })).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('button', { name: 'Gallery' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Play Area' })).toHaveCount(0);
-    // Home again: no guard entry is left behind, so the same back button now leaves the app.
-    expect(await page.evaluate(() => history.length)).toBeGreaterThanOrEqual(1);
-    expect(await page.evaluate(() => history.state)).toBeNull();
+    await settled(page);
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
   });
 
   for (const [tile, message] of [
@@ -166,4 +167,69 @@ test('starts in English with the title, and asks for notification permission onc
     .poll(() => log.lines.filter((l) => l.startsWith('User granted permission: ')))
     .toHaveLength(1);
   expect(log.uncaught).toEqual([]);
+});
+
+test.describe('home extras', () => {
+  test('shows a test banner at the bottom, and a new one after each visit to the play area', async ({
+    page,
+    log,
+  }) => {
+    await openHome(page);
+    const banner = page.getByRole('complementary', { name: 'Test ad' });
+    await expect(banner).toBeVisible();
+    expect(await banner.boundingBox()).toMatchObject({ x: 0, width: 412, y: 915 - 50 });
+    const first = await banner.elementHandle();
+    await pickFrom(page, 'Gallery', await photo(300, 200));
+    await expect(page.getByRole('heading', { name: 'Play Area' })).toBeVisible();
+    await expect(banner).toHaveCount(0);
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await expect(banner).toBeVisible();
+    expect(await first!.evaluate((el) => el.isConnected)).toBe(false);
+    expect(log.lines.filter((l) => l.startsWith('BannerAd event is '))).toEqual([
+      'BannerAd event is loaded',
+      'BannerAd event is impression',
+      'BannerAd event is loaded',
+      'BannerAd event is impression',
+    ]);
+  });
+
+  test('opens the contact page in the browser, apart from the app', async ({ page, context }) => {
+    await context.route('https://splashtide.app/**', (route) =>
+      route.fulfill({ body: '<title>Maker</title>', contentType: 'text/html' }),
+    );
+    await openHome(page);
+    const popup = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'Contact Us' }).tap();
+    const opened = await popup;
+    await opened.waitForLoadState();
+    expect(opened.url()).toBe('https://splashtide.app/');
+    expect(await opened.evaluate(() => window.opener)).toBeNull();
+  });
+
+  test('offers the recommendation text to the share sheet, the same each time', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const shared: ShareData[] = [];
+      Object.assign(window, { shared });
+      navigator.share = async (data?: ShareData) => void shared.push(data!);
+    });
+    await openHome(page);
+    await page.getByRole('button', { name: 'Share App' }).tap();
+    await page.getByRole('button', { name: 'Share App' }).tap();
+    const expected = {
+      title: 'Splashtide',
+      text: 'Make amazing and creative Holi Photos in Splashtide app. https://play.google.com/store/apps/details?id=app.splashtide',
+    };
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared))
+      .toEqual([expected, expected]);
+  });
+
+  test('leaves the app on the back key', async ({ page }) => {
+    await page.goto('about:blank');
+    await openHome(page);
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
 });

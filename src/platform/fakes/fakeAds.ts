@@ -4,6 +4,7 @@ import type {
   AdService,
   AdsInitOptions,
   AdTargeting,
+  BannerAd,
   InterstitialAd,
 } from '../ads';
 import { CallRecorder } from './callRecorder';
@@ -69,7 +70,49 @@ export class FakeInterstitialAd implements InterstitialAd {
   }
 }
 
+/** A recorded banner: its ad unit and its calls, in order. */
+export class FakeBannerAd implements BannerAd {
+  readonly calls: string[] = [];
+  readonly adUnitId: string;
+  readonly listener: AdListener;
+  readonly index: number;
+  private readonly recorder: CallRecorder;
+
+  constructor(index: number, adUnitId: string, listener: AdListener, recorder: CallRecorder) {
+    this.index = index;
+    this.adUnitId = adUnitId;
+    this.listener = listener;
+    this.recorder = recorder;
+  }
+
+  get disposed(): boolean {
+    return this.calls.includes('dispose');
+  }
+
+  load(): Promise<void> {
+    return this.call('load');
+  }
+
+  show(anchor: 'bottom'): Promise<void> {
+    return this.call(`show ${anchor}`);
+  }
+
+  dispose(): Promise<void> {
+    return this.call('dispose');
+  }
+
+  emit(event: AdEvent): void {
+    this.listener(event);
+  }
+
+  private async call(name: string): Promise<void> {
+    this.calls.push(name);
+    this.recorder.record(`banner[${this.index}].${name}`);
+  }
+}
+
 export class FakeAds implements AdService {
+  readonly banners: FakeBannerAd[] = [];
   readonly initOptions: AdsInitOptions[] = [];
   readonly interstitials: FakeInterstitialAd[] = [];
   /** How the calls of interstitials created from now on fail. */
@@ -103,6 +146,13 @@ export class FakeAds implements AdService {
     this.interstitials.push(ad);
     this.recorder.record('ads.createInterstitialAd');
     return ad;
+  }
+
+  createBannerAd(adUnitId: string, listener: AdListener): FakeBannerAd {
+    const banner = new FakeBannerAd(this.banners.length, adUnitId, listener, this.recorder);
+    this.banners.push(banner);
+    this.recorder.record(`ads.createBannerAd ${adUnitId}`);
+    return banner;
   }
 
   /** The newest interstitial. */

@@ -13,6 +13,7 @@ import { FakePermissions } from './fakePermissions';
 import { FakePhotoPicker } from './fakePhotoPicker';
 import { FakeShareSheet } from './fakeShareSheet';
 import { FakeSystemNavigation } from './fakeSystemNavigation';
+import { FakeUrlLauncher } from './fakeUrlLauncher';
 
 /**
  * A platform made of fakes that record their calls; every picker it makes is kept in `pickers`,
@@ -27,6 +28,7 @@ export class FakePlatform implements Platform {
   readonly ads = new FakeAds(this.recorder);
   readonly messaging = new FakeMessaging(this.recorder);
   readonly systemNavigation = new FakeSystemNavigation();
+  readonly launcher = new FakeUrlLauncher();
   readonly share = new FakeShareSheet(this.recorder);
   readonly permissions = new FakePermissions(this.recorder);
   readonly fileSystem = new FakeFileSystem(this.recorder);

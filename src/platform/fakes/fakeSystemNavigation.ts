@@ -2,6 +2,7 @@ import type { SystemNavigation } from '../systemNavigation';
 
 export class FakeSystemNavigation implements SystemNavigation {
   intercepting = false;
+  closed = 0;
   private handlers: (() => Promise<boolean>)[] = [];
 
   setBackInterception(enabled: boolean): void {
@@ -13,6 +14,10 @@ export class FakeSystemNavigation implements SystemNavigation {
     return () => {
       this.handlers = this.handlers.filter((h) => h !== handler);
     };
+  }
+
+  closeApp(): void {
+    this.closed++;
   }
 
   /** The user presses the system back button; answers whether the app handled it. */

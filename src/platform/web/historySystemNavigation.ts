@@ -18,6 +18,8 @@ export class HistorySystemNavigation implements SystemNavigation {
   /** Our own history.back() calls, whose popstate events are not the user's. */
   private ownPops = 0;
   private handlers: (() => Promise<boolean>)[] = [];
+  /** Set once the app asked to be left: no more history moves of our own after that. */
+  private leaving = false;
 
   constructor(win: Window = window) {
     this.win = win;
@@ -38,11 +40,23 @@ export class HistorySystemNavigation implements SystemNavigation {
     };
   }
 
+  closeApp(): void {
+    if (this.leaving) return;
+    this.leaving = true;
+    // A page cannot close a tab it did not open; going back past our own entries leaves the app.
+    this.wanted = false;
+    const steps = this.guarded ? 2 : 1;
+    this.guarded = false;
+    this.ownPops += steps;
+    this.win.history.go(-steps);
+  }
+
   dispose(): void {
     this.win.removeEventListener('popstate', this.onPopState);
   }
 
   private sync(): void {
+    if (this.leaving) return;
     if (this.wanted && !this.guarded) {
       this.win.history.pushState({ [GUARD]: true }, '');
       this.guarded = true;
@@ -71,6 +85,7 @@ export class HistorySystemNavigation implements SystemNavigation {
   private async dispatchBack(): Promise<void> {
     let handled = false;
     for (const handler of this.handlers) handled = (await handler()) || handled;
+    if (this.leaving) return;
     // Nothing in the app took it: do what the browser would have done, leave the page.
     if (!handled) this.win.history.back();
     else this.sync();

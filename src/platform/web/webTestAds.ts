@@ -4,8 +4,10 @@ import type {
   AdService,
   AdsInitOptions,
   AdTargeting,
+  BannerAd,
   InterstitialAd,
 } from '../ads';
+import { TestBannerAd } from './testBannerAd';
 
 export interface WebTestAdsOptions {
   /** Every load fails ('failedToLoad'), as with no network or no ad to serve. */
@@ -42,6 +44,10 @@ export class WebTestAds implements AdService {
     _targeting: AdTargeting,
   ): InterstitialAd {
     return new TestInterstitialAd(adUnitId, listener, this.failLoads, this.loadDelayMs, this.doc);
+  }
+
+  createBannerAd(adUnitId: string, listener: AdListener): BannerAd {
+    return new TestBannerAd(adUnitId, listener, this.failLoads, this.loadDelayMs, this.doc);
   }
 }
 

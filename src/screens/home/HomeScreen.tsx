@@ -1,27 +1,37 @@
 import { useServices } from '../../app/services';
-import { screenPictures } from '../../app/constants';
-import { useNavigator } from '../../ui/navigator/navigatorContext';
+import { mobileAdId, screenPictures } from '../../app/constants';
+import { useNavigator, useWillPop } from '../../ui/navigator/navigatorContext';
 import { SafeAreaPage, StretchedBackground } from '../../ui/SafeAreaPage';
 import { useScreenState } from '../../ui/useScreenState';
 import { PlayAreaScreen } from '../playarea/PlayAreaScreen';
 import { FailureSnackBar } from './FailureSnackBar';
 import { HomeScreenState } from './homeScreenState';
+import { contactButtonColor, shareAppButtonColor } from './meta';
 import { PhotoTile } from './PhotoTile';
 import { RoundedButton } from './RoundedButton';
 
 /** The first page: two photo sources, and the contact and share-app buttons. */
 export function HomeScreen() {
-  const { platform } = useServices();
+  const { platform, settings } = useServices();
   const navigator = useNavigator();
   const state = useScreenState(
     () =>
       new HomeScreenState({
         picker: platform.createPhotoPicker(),
         log: platform.log,
+        ads: platform.ads,
+        mobileAdId,
+        launcher: platform.launcher,
+        share: platform.share,
+        systemNavigation: platform.systemNavigation,
+        contactUrl: settings.contactUrl,
+        storeLink: settings.storeLink,
         push: (page) => navigator.push(page),
         playAreaPage: (imageFile) => <PlayAreaScreen imageFile={imageFile} />,
       }),
   );
+
+  useWillPop(() => state.onWillPop());
 
   return (
     <SafeAreaPage label="Home">
@@ -41,8 +51,12 @@ export function HomeScreen() {
         <PhotoTile label="Gallery" picture={screenPictures.gallery} onTap={state.onGalleryTap} />
         <div style={{ height: 32 }} />
         <div style={{ display: 'flex', justifyContent: 'center', gap: 32 }}>
-          <RoundedButton label="Contact Us" color="#FFEB3B" onTap={() => {}} />
-          <RoundedButton label="Share App" color="#B2FF59" onTap={() => {}} />
+          <RoundedButton label="Contact Us" color={contactButtonColor} onTap={state.onContactTap} />
+          <RoundedButton
+            label="Share App"
+            color={shareAppButtonColor}
+            onTap={state.onShareAppTap}
+          />
         </div>
       </div>
       <FailureSnackBar message={state.snackBar} onDismiss={(id) => state.dismissSnackBar(id)} />

@@ -1,18 +1,25 @@
 import { describe, expect, it } from 'vitest';
-import { FakeConsoleLog } from '../../platform/fakes/fakeConsoleLog';
-import { FakePhotoPicker } from '../../platform/fakes/fakePhotoPicker';
+import { FakePlatform } from '../../platform/fakes/fakePlatform';
 import type { PhotoFile } from '../../platform/photoPicker';
 import { NavigatorState } from '../../ui/navigator/navigatorState';
 import { HomeScreenState } from './homeScreenState';
 
 function homeScreen() {
-  const picker = new FakePhotoPicker();
-  const log = new FakeConsoleLog();
+  const platform = new FakePlatform();
+  const picker = platform.createPhotoPicker();
+  const log = platform.log;
   const navigator = new NavigatorState('home');
   const opened: (PhotoFile | null)[] = [];
   const state = new HomeScreenState({
     picker,
     log,
+    ads: platform.ads,
+    mobileAdId: 'banner-unit',
+    launcher: platform.launcher,
+    share: platform.share,
+    systemNavigation: platform.systemNavigation,
+    contactUrl: 'https://maker.example/',
+    storeLink: 'https://store.example/app',
     push: (page) => navigator.push(page),
     playAreaPage: (imageFile) => {
       opened.push(imageFile);
@@ -21,7 +28,8 @@ function homeScreen() {
   });
   let rebuilds = 0;
   state.addListener(() => rebuilds++);
-  return { state, picker, log, navigator, opened, rebuilds: () => rebuilds };
+  const banners = () => platform.ads.banners.map((banner) => banner.calls.join(','));
+  return { state, picker, log, navigator, opened, platform, banners, rebuilds: () => rebuilds };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -119,5 +127,64 @@ describe('HomeScreenState.photoTileAction', () => {
     expect(state.snackBar).toBe(second);
     state.dismissSnackBar(second.id);
     expect(state.snackBar).toBeNull();
+  });
+});
+
+describe('HomeScreenState extras', () => {
+  it('shows a banner from creation, releases it for the play area, and shows a new one after', async () => {
+    const { state, picker, navigator, banners, platform, log } = homeScreen();
+    state.initState();
+    expect(banners()).toEqual(['load,show bottom']);
+    expect(platform.ads.banners[0]!.adUnitId).toBe('banner-unit');
+    picker.willAnswer('holi.jpg');
+    void state.photoTileAction('gallery');
+    await settle();
+    expect(banners()).toEqual(['load,show bottom,dispose']);
+    expect(state.bannerAd).toBeNull();
+    navigator.pop();
+    await settle();
+    expect(banners()).toEqual(['load,show bottom,dispose', 'load,show bottom']);
+    platform.ads.banners[1]!.emit('loaded');
+    expect(log.lines).toEqual(['BannerAd event is loaded']);
+    state.dispose();
+    expect(banners()[1]).toBe('load,show bottom,dispose');
+  });
+
+  it('keeps the banner when the pick fails', async () => {
+    const { state, picker, banners } = homeScreen();
+    state.initState();
+    picker.willAnswer(new Error('no camera'));
+    await state.photoTileAction('camera');
+    expect(banners()).toEqual(['load,show bottom']);
+  });
+
+  it('opens the contact page when something can, and fails with its address otherwise', async () => {
+    const { state, platform } = homeScreen();
+    expect(await state.launchURL()).toBe(true);
+    expect(platform.launcher.launched).toEqual(['https://maker.example/']);
+    platform.launcher.canOpen = false;
+    await expect(state.launchURL()).rejects.toThrow('Could not launch https://maker.example/');
+    state.onContactTap();
+    await settle();
+    expect(String(platform.log.unhandled[0])).toContain('Could not launch https://maker.example/');
+    expect(platform.launcher.launched).toHaveLength(1);
+  });
+
+  it('shares the same recommendation on every tap', () => {
+    const { state, platform } = homeScreen();
+    state.shareApp();
+    state.shareApp();
+    const expected = {
+      title: 'Splashtide',
+      text: 'Make amazing and creative Holi Photos in Splashtide app. https://store.example/app',
+      mimeType: 'text/plain',
+    };
+    expect(platform.share.textShares).toEqual([expected, expected]);
+  });
+
+  it('closes the app on the back key and lets the page go', () => {
+    const { state, platform } = homeScreen();
+    expect(state.onWillPop()).toBe(true);
+    expect(platform.systemNavigation.closed).toBe(1);
   });
 });

@@ -1,8 +1,13 @@
 import type { ReactNode } from 'react';
+import type { AdService, BannerAd } from '../../platform/ads';
 import type { ConsoleLog } from '../../platform/consoleLog';
+import type { ShareSheet } from '../../platform/share';
+import type { SystemNavigation } from '../../platform/systemNavigation';
+import type { UrlLauncher } from '../../platform/urlLauncher';
 import type { PhotoFile, PhotoPicker, PhotoSource } from '../../platform/photoPicker';
 import { ChangeNotifier } from '../../ui/changeNotifier';
-import { noImageSelected, tileFailureMessages } from './meta';
+import { appTitle } from '../../app/meta';
+import { noImageSelected, shareAppText, tileFailureMessages } from './meta';
 
 export interface SnackBarMessage {
   /** Tells two showings of the same text apart. */
@@ -13,17 +18,28 @@ export interface SnackBarMessage {
 export interface HomeScreenDeps {
   readonly picker: PhotoPicker;
   readonly log: ConsoleLog;
+  readonly ads: AdService;
+  readonly mobileAdId: string;
+  readonly launcher: UrlLauncher;
+  readonly share: ShareSheet;
+  readonly systemNavigation: SystemNavigation;
+  /** The maker's web page, opened by "Contact Us". */
+  readonly contactUrl: string;
+  /** The store listing, at the end of the share-app text. */
+  readonly storeLink: string;
   /** Pushes a page and settles when it is popped. */
   readonly push: (page: ReactNode) => Promise<unknown>;
   /** The play-area page for a photo (or for none). */
   readonly playAreaPage: (imageFile: PhotoFile | null) => ReactNode;
 }
 
-/** The home screen's state: the latest photo, the picker, and the tile actions. */
+/** The home screen's state: the latest photo, the picker, the banner, and the actions. */
 export class HomeScreenState extends ChangeNotifier {
   /** The photo of the latest successful pick; a cancelled pick leaves it as it was. */
   imageFile: PhotoFile | null = null;
   readonly picker: PhotoPicker;
+  /** The banner shown now, if any; released while the play area is open. */
+  bannerAd: BannerAd | null = null;
   snackBar: SnackBarMessage | null = null;
 
   private readonly deps: HomeScreenDeps;
@@ -33,6 +49,53 @@ export class HomeScreenState extends ChangeNotifier {
     super();
     this.deps = deps;
     this.picker = deps.picker;
+  }
+
+  /** Runs once, when the screen is created: the first banner. */
+  initState(): void {
+    void this.initAds();
+  }
+
+  /** Creates, loads and shows a new banner at the bottom edge, waiting for none of it. */
+  async initAds(): Promise<void> {
+    const { log } = this.deps;
+    const banner = this.deps.ads.createBannerAd(this.deps.mobileAdId, (event) =>
+      log.print(`BannerAd event is ${event}`),
+    );
+    this.bannerAd = banner;
+    // Ad failures come as listener events; the promises carry nothing more.
+    banner.load().catch(() => {});
+    banner.show('bottom').catch(() => {});
+  }
+
+  /** Takes the banner off the screen and frees it, without waiting. */
+  releaseBanner(): void {
+    this.bannerAd?.dispose().catch(() => {});
+    this.bannerAd = null;
+  }
+
+  /** Opens the maker's web page in the browser; nothing that can open it is an error. */
+  async launchURL(): Promise<boolean> {
+    const { launcher, contactUrl } = this.deps;
+    if (await launcher.canLaunch(contactUrl)) return launcher.launch(contactUrl);
+    throw new Error(`Could not launch ${contactUrl}`);
+  }
+
+  /** Offers the recommendation text through the share sheet, without waiting for it. */
+  shareApp(): void {
+    this.deps.share
+      .shareText({
+        title: appTitle,
+        text: shareAppText + this.deps.storeLink,
+        mimeType: 'text/plain',
+      })
+      .catch(() => {});
+  }
+
+  /** The system back key on a home page: leaves the app. */
+  onWillPop(): boolean {
+    this.deps.systemNavigation.closeApp();
+    return true;
   }
 
   /** Picks a photo into `imageFile`; a cancel is logged; a picker failure rejects. */
@@ -50,7 +113,9 @@ export class HomeScreenState extends ChangeNotifier {
   async photoTileAction(source: PhotoSource): Promise<void> {
     try {
       await this.getImage(source);
+      this.releaseBanner();
       await this.deps.push(this.deps.playAreaPage(this.imageFile));
+      void this.initAds();
     } catch {
       this.showSnackBar(tileFailureMessages[source]);
     }
@@ -59,6 +124,9 @@ export class HomeScreenState extends ChangeNotifier {
   /** Started by a tile tap, which does not wait for it. */
   readonly onCameraTap = (): void => void this.photoTileAction('camera');
   readonly onGalleryTap = (): void => void this.photoTileAction('gallery');
+  readonly onContactTap = (): void =>
+    void this.launchURL().catch((error: unknown) => this.deps.log.reportUnhandled(error));
+  readonly onShareAppTap = (): void => this.shareApp();
 
   dismissSnackBar(id: number): void {
     if (this.snackBar?.id !== id) return;
@@ -67,6 +135,7 @@ export class HomeScreenState extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.releaseBanner();
     this.imageFile?.release();
     this.imageFile = null;
     super.dispose();

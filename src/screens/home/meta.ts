@@ -12,3 +12,9 @@ export const snackBarColor = '#F44336';
 
 /** How long a snack-bar stays, as on Android. */
 export const snackBarDurationMs = 4000;
+
+/** The share-app text; the store link follows it directly. */
+export const shareAppText = 'Make amazing and creative Holi Photos in Splashtide app. ';
+
+export const contactButtonColor = '#FFEB3B';
+export const shareAppButtonColor = '#B2FF59';
