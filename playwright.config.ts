@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium, howToGetChromium } from './tools/find-chromium.ts';
+import { chromiumFlags, findChromium, howToGetChromium } from './tools/find-chromium.ts';
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error(howToGetChromium);
@@ -25,14 +25,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: [...chromiumFlags],
     },
   },
   webServer: {

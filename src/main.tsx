@@ -5,6 +5,7 @@ import './app/global.css';
 import { createRoot } from 'react-dom/client';
 import { main } from './app/main';
 import { MyApp } from './app/MyApp';
+import { registerServiceWorker } from './app/registerServiceWorker';
 import { buildSettings } from './app/buildSettings';
 import { createPlatform } from './platform';
 
@@ -15,3 +16,5 @@ void main({
   createRoot: (platform, appSettings) => <MyApp platform={platform} settings={appSettings} />,
   runApp: (root) => createRoot(document.getElementById('root')!).render(root),
 });
+
+registerServiceWorker();

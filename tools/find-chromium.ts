@@ -36,3 +36,13 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string | nul
 export const howToGetChromium =
   'No Chromium found for the browser tests. Install one (Debian/Ubuntu: sudo apt-get install chromium) ' +
   'or set CHROMIUM_PATH to a Chromium or Chrome executable.';
+
+/** Flags for every Chromium the tests and benchmarks start: no GPU, no network chatter, no updates. */
+export const chromiumFlags: readonly string[] = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

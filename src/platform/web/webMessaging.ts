@@ -5,6 +5,7 @@ import type {
   NotificationPermissionFlags,
   NotificationSettings,
 } from '../messaging';
+import { isPushToPage } from '../../sw/pushPayload';
 
 const statusOf: Record<NotificationPermission, AuthorizationStatus> = {
   granted: 'authorized',
@@ -12,10 +13,20 @@ const statusOf: Record<NotificationPermission, AuthorizationStatus> = {
   default: 'notDetermined',
 };
 
-/** Web messaging through the browser's Notification API. */
+/**
+ * Web messaging: permission through the browser's Notification API; messages from our service
+ * worker, which hands a push to a visible page and handles it itself otherwise.
+ */
 export class WebMessaging implements Messaging {
   private foregroundHandlers: MessageHandler[] = [];
   private backgroundHandler: MessageHandler | null = null;
+
+  constructor(container: ServiceWorkerContainer | undefined = globalThis.navigator?.serviceWorker) {
+    container?.addEventListener('message', (event: MessageEvent) => {
+      if (!isPushToPage(event.data)) return;
+      for (const handler of this.foregroundHandlers) void handler(event.data.message);
+    });
+  }
 
   async requestPermission(_flags: NotificationPermissionFlags): Promise<NotificationSettings> {
     // The browser has one notification permission; the finer flags have no web counterpart.
@@ -28,6 +39,10 @@ export class WebMessaging implements Messaging {
     this.foregroundHandlers.push(handler);
   }
 
+  /**
+   * On the web, background messages are handled by the service worker, which runs the same
+   * handler code itself; the page keeps the registration only to answer whether there is one.
+   */
   setBackgroundMessageHandler(handler: MessageHandler): void {
     this.backgroundHandler = handler;
   }

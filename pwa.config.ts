@@ -1,0 +1,71 @@
+import type { Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+/** Where the app's scripts, styles and data may come from; nothing else can run or be fetched. */
+export function contentSecurityPolicy(extraConnect: readonly string[] = []): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // MUI's styling engine writes style elements at run time.
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' blob: data:",
+    "font-src 'self'",
+    ["connect-src 'self' blob: data:", ...extraConnect].join(' '),
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+/** Puts the policy into the built page (not the dev server, whose hot reload runs inline code). */
+export function cspPlugin(extraConnect: readonly string[] = []): Plugin {
+  return {
+    name: 'splashtide-csp',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: {
+          'http-equiv': 'Content-Security-Policy',
+          content: contentSecurityPolicy(extraConnect),
+        },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+/** The installable web app: its manifest, and a service worker that precaches everything. */
+export function pwaPlugin() {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src/sw',
+    filename: 'serviceWorker.ts',
+    injectRegister: false,
+    manifest: {
+      name: 'Splashtide',
+      short_name: 'Splashtide',
+      description: 'Decorate your photos with the colours of Holi.',
+      lang: 'en-US',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#2196F3',
+      background_color: '#FFFFFF',
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    injectManifest: {
+      // The app, its fonts, and every picture, so a second start works with no network.
+      globPatterns: ['**/*.{html,js,css,woff2,png,jpg,webmanifest}'],
+      maximumFileSizeToCacheInBytes: 2_000_000,
+    },
+    devOptions: { enabled: false },
+  });
+}

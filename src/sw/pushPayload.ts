@@ -1,0 +1,48 @@
+import type { PushMessage } from '../platform/messaging';
+
+/** What a page hears from the service worker when a push arrives while it is visible. */
+export interface PushToPage {
+  readonly kind: 'splashtide-push';
+  readonly message: PushMessage;
+}
+
+export function isPushToPage(value: unknown): value is PushToPage {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as { kind?: unknown }).kind === 'splashtide-push'
+  );
+}
+
+function record(value: unknown): Record<string, unknown> | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+}
+
+/**
+ * A push's payload as a message: JSON with `data`, `notification` and a message id, as the
+ * messaging service sends it. Anything else is kept as plain data, never dropped.
+ */
+export function toPushMessage(text: string | null): PushMessage {
+  let parsed: unknown;
+  try {
+    parsed = text ? JSON.parse(text) : null;
+  } catch {
+    return { data: { body: text }, notification: null, messageId: null };
+  }
+  const payload = record(parsed);
+  if (!payload) return { data: text ? { body: text } : {}, notification: null, messageId: null };
+  const notification = record(payload.notification);
+  const id = payload.messageId ?? payload.fcmMessageId ?? payload.message_id;
+  return {
+    data: record(payload.data) ?? {},
+    notification: notification
+      ? {
+          ...(typeof notification.title === 'string' ? { title: notification.title } : {}),
+          ...(typeof notification.body === 'string' ? { body: notification.body } : {}),
+        }
+      : null,
+    messageId: typeof id === 'string' ? id : null,
+  };
+}

@@ -1,0 +1,45 @@
+/// <reference lib="webworker" />
+// The web app's service worker: the app and its pictures for offline use, and push messages.
+import { cleanupOutdatedCaches, precacheAndRoute } from 'workbox-precaching';
+import { firebaseMessagingBackgroundHandler } from '../app/pushMessaging';
+import { LocalFirebaseCore } from '../platform/web/localFirebaseCore';
+import { WebConsoleLog } from '../platform/web/webConsoleLog';
+import { toPushMessage, type PushToPage } from './pushPayload';
+
+declare const self: ServiceWorkerGlobalScope;
+
+cleanupOutdatedCaches();
+precacheAndRoute(self.__WB_MANIFEST);
+
+self.addEventListener('install', () => void self.skipWaiting());
+self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+
+/**
+ * A push goes to a visible page, whose foreground handler logs it; with none visible it is
+ * handled here, apart from the app, as a background message.
+ */
+self.addEventListener('push', (event) => {
+  const message = toPushMessage(event.data?.text() ?? null);
+  event.waitUntil(
+    (async () => {
+      const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      const visible = windows.find((client) => client.visibilityState === 'visible');
+      if (visible) {
+        visible.postMessage({ kind: 'splashtide-push', message } satisfies PushToPage);
+        return;
+      }
+      await firebaseMessagingBackgroundHandler(
+        message,
+        new LocalFirebaseCore(),
+        new WebConsoleLog(),
+      );
+      // As the messaging service does for background messages: show the notification part.
+      if (message.notification?.title && Notification.permission === 'granted') {
+        await self.registration.showNotification(message.notification.title, {
+          body: message.notification.body ?? '',
+          icon: 'icons/icon-192.png',
+        });
+      }
+    })(),
+  );
+});

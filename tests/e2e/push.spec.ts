@@ -1,0 +1,69 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+/** Delivers a push message to the app's service worker, as the push service would. */
+async function deliverPush(page: Page, origin: string, payload: unknown) {
+  const cdp = await page.context().newCDPSession(page);
+  const registrations: { registrationId: string; scopeURL: string }[] = [];
+  cdp.on('ServiceWorker.workerRegistrationUpdated', (event) =>
+    registrations.push(...event.registrations),
+  );
+  await cdp.send('ServiceWorker.enable');
+  await expect
+    .poll(() => registrations.filter((r) => r.scopeURL.startsWith(origin)).length)
+    .toBeGreaterThan(0);
+  const registration = registrations.find((r) => r.scopeURL.startsWith(origin))!;
+  await cdp.send('ServiceWorker.deliverPushMessage', {
+    origin,
+    registrationId: registration.registrationId,
+    data: JSON.stringify(payload),
+  });
+}
+
+const message = {
+  data: { colour: 'pink' },
+  notification: { title: 'Holi', body: 'Happy Holi!' },
+  messageId: 'm-1',
+};
+
+test('logs a push that arrives while the app is on screen', async ({ page, log }) => {
+  await page.goto('./');
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect
+    .poll(() => log.lines.filter((l) => l.startsWith('User granted permission: ')))
+    .toHaveLength(1);
+  await deliverPush(page, new URL(page.url()).origin, message);
+  await expect
+    .poll(() => log.lines.filter((l) => l.startsWith('Got a') || l.startsWith('Message')))
+    .toEqual([
+      'Got a message whilst in the foreground!',
+      'Message data: {"colour":"pink"}',
+      'Message also contained a notification: {"title":"Holi","body":"Happy Holi!"}',
+    ]);
+});
+
+test('handles a push in the service worker when no page of the app is open', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await context.grantPermissions(['notifications'], { origin: new URL(baseURL!).origin });
+  await page.goto('./');
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  const origin = new URL(page.url()).origin;
+  const other = await context.newPage();
+  await page.close();
+  await deliverPush(other, origin, message);
+
+  // Only the background path shows the notification part itself.
+  const app = await context.newPage();
+  await app.goto(baseURL!);
+  await expect
+    .poll(() =>
+      app.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        return (await registration.getNotifications()).map((n) => [n.title, n.body]);
+      }),
+    )
+    .toEqual([['Holi', 'Happy Holi!']]);
+});
