@@ -1,16 +1,22 @@
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
+/** Hosts beyond the app's own that a configured service needs. */
+export interface PolicyHosts {
+  readonly connect?: readonly string[];
+  readonly script?: readonly string[];
+}
+
 /** Where the app's scripts, styles and data may come from; nothing else can run or be fetched. */
-export function contentSecurityPolicy(extraConnect: readonly string[] = []): string {
+export function contentSecurityPolicy(hosts: PolicyHosts = {}): string {
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...(hosts.script ?? [])].join(' '),
     // MUI's styling engine writes style elements at run time.
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' blob: data:",
     "font-src 'self'",
-    ["connect-src 'self' blob: data:", ...extraConnect].join(' '),
+    ["connect-src 'self' blob: data:", ...(hosts.connect ?? [])].join(' '),
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",
@@ -20,7 +26,7 @@ export function contentSecurityPolicy(extraConnect: readonly string[] = []): str
 }
 
 /** Puts the policy into the built page (not the dev server, whose hot reload runs inline code). */
-export function cspPlugin(extraConnect: readonly string[] = []): Plugin {
+export function cspPlugin(hosts: PolicyHosts = {}): Plugin {
   return {
     name: 'splashtide-csp',
     apply: 'build',
@@ -29,7 +35,7 @@ export function cspPlugin(extraConnect: readonly string[] = []): Plugin {
         tag: 'meta',
         attrs: {
           'http-equiv': 'Content-Security-Policy',
-          content: contentSecurityPolicy(extraConnect),
+          content: contentSecurityPolicy(hosts),
         },
         injectTo: 'head-prepend',
       },

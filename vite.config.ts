@@ -10,11 +10,19 @@ const browserTests = 'src/**/*.browser.test.ts';
 
 export default defineConfig(({ mode }) => {
   // A bad setting stops the build with a clear message instead of shipping a broken app.
-  readSettings(loadEnv(mode, process.cwd(), 'VITE_'));
+  const settings = readSettings(loadEnv(mode, process.cwd(), 'VITE_'));
+  // A configured Firebase project talks to Google's services; nothing else leaves the app.
+  const firebaseHosts = settings.firebase
+    ? [
+        'https://*.googleapis.com',
+        'https://*.google-analytics.com',
+        'https://*.analytics.google.com',
+      ]
+    : [];
   return {
     // Relative, so the same build runs from any folder of a web host and inside the native shells.
     base: './',
-    plugins: [react(), pwaPlugin(), cspPlugin()],
+    plugins: [react(), pwaPlugin(), cspPlugin(firebaseHosts)],
     // Our pictures own "assets/"; the bundler's output goes beside them.
     build: { target: 'es2022', assetsDir: 'static', chunkSizeWarningLimit: 800 },
     server: { host: 'localhost', port: 5173 },

@@ -11,7 +11,7 @@ import { createPlatform } from './platform';
 
 // A failed start-up is left unhandled on purpose: the browser logs it, and no page is shown.
 void main({
-  bindPlatform: createPlatform,
+  bindPlatform: () => createPlatform(buildSettings),
   settings: buildSettings,
   createRoot: (platform, appSettings) => <MyApp platform={platform} settings={appSettings} />,
   runApp: (root) => createRoot(document.getElementById('root')!).render(root),

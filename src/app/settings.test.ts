@@ -19,7 +19,28 @@ describe('readSettings', () => {
     expect(settings.mobileAdId).toBe(settingDefaults.VITE_MOBILE_AD_ID);
   });
 
+  it('reads a Firebase configuration, keeping only the fields the app uses', () => {
+    const settings = readSettings({
+      VITE_FIREBASE_CONFIG: JSON.stringify({
+        apiKey: 'key',
+        projectId: 'splashtide',
+        appId: '1:2:web:3',
+        measurementId: 'G-1',
+        extra: 'dropped',
+      }),
+    });
+    expect(settings.firebase).toEqual({
+      apiKey: 'key',
+      projectId: 'splashtide',
+      appId: '1:2:web:3',
+      measurementId: 'G-1',
+    });
+    expect(readSettings({}).firebase).toBeNull();
+  });
+
   it.each([
+    ['VITE_FIREBASE_CONFIG', '{not json'],
+    ['VITE_FIREBASE_CONFIG', '{"apiKey":"k","projectId":"p"}'],
     ['VITE_CONTACT_URL', 'javascript:alert(1)'],
     ['VITE_CONTACT_URL', 'not a url'],
     ['VITE_STORE_LINK', 'file:///etc/passwd'],

@@ -16,6 +16,21 @@ export interface AppSettings {
   readonly storeLink: string;
   /** File name of the picture handed to the share sheet. */
   readonly sharedPictureName: string;
+  /** The Firebase web app's configuration; none runs the app on local stand-ins. */
+  readonly firebase: FirebaseWebConfig | null;
+  /** The web push key of the Firebase project, to register this installation for messages. */
+  readonly firebaseVapidKey: string | null;
+}
+
+/** The fields of a Firebase web app's configuration that the app needs. */
+export interface FirebaseWebConfig {
+  readonly apiKey: string;
+  readonly projectId: string;
+  readonly appId: string;
+  readonly messagingSenderId?: string;
+  readonly measurementId?: string;
+  readonly authDomain?: string;
+  readonly storageBucket?: string;
 }
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
@@ -29,6 +44,8 @@ export const settingDefaults = {
   VITE_CONTACT_URL: 'https://splashtide.app/',
   VITE_STORE_LINK: 'https://play.google.com/store/apps/details?id=app.splashtide',
   VITE_SHARED_PICTURE_NAME: 'splashtide.png',
+  VITE_FIREBASE_CONFIG: '',
+  VITE_FIREBASE_VAPID_KEY: '',
 } as const;
 
 type SettingName = keyof typeof settingDefaults;
@@ -60,6 +77,29 @@ function pngFileName(env: Env, name: SettingName): string {
   return value;
 }
 
+function firebaseConfig(env: Env): FirebaseWebConfig | null {
+  const text = read(env, 'VITE_FIREBASE_CONFIG');
+  if (text === '') return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new Error('VITE_FIREBASE_CONFIG must be the Firebase web app configuration as JSON');
+  }
+  const config = parsed as Record<string, unknown>;
+  for (const field of ['apiKey', 'projectId', 'appId']) {
+    if (typeof config?.[field] !== 'string' || config[field] === '') {
+      throw new Error(`VITE_FIREBASE_CONFIG has no "${field}"`);
+    }
+  }
+  const optional = ['messagingSenderId', 'measurementId', 'authDomain', 'storageBucket'];
+  const picked: Record<string, string> = {};
+  for (const field of ['apiKey', 'projectId', 'appId', ...optional]) {
+    if (typeof config[field] === 'string') picked[field] = config[field];
+  }
+  return Object.freeze(picked) as unknown as FirebaseWebConfig;
+}
+
 /** Reads and checks the settings; a bad value is an error at build time, not a surprise later. */
 export function readSettings(env: Env): AppSettings {
   return Object.freeze({
@@ -70,5 +110,7 @@ export function readSettings(env: Env): AppSettings {
     contactUrl: httpUrl(env, 'VITE_CONTACT_URL'),
     storeLink: httpUrl(env, 'VITE_STORE_LINK'),
     sharedPictureName: pngFileName(env, 'VITE_SHARED_PICTURE_NAME'),
+    firebase: firebaseConfig(env),
+    firebaseVapidKey: read(env, 'VITE_FIREBASE_VAPID_KEY') || null,
   });
 }

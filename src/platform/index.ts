@@ -1,16 +1,14 @@
 import { Capacitor } from '@capacitor/core';
+import { webFirebaseServices, type FirebaseSettings } from './firebase';
 import { PublicFoldersChannel, publicFoldersChannelName } from './native/publicFoldersChannel';
 import type { Platform, PlatformName } from './platform';
 import type { MethodChannel } from './platformChannel';
 import { FileInputPhotoPicker } from './web/fileInputPhotoPicker';
 import { HistorySystemNavigation } from './web/historySystemNavigation';
-import { LocalAnalytics } from './web/localAnalytics';
-import { LocalFirebaseCore } from './web/localFirebaseCore';
 import { SystemClock } from './web/systemClock';
 import { WebConsoleLog } from './web/webConsoleLog';
 import { WebFileSystem } from './web/webFileSystem';
 import { WebGallerySaver } from './web/webGallerySaver';
-import { WebMessaging } from './web/webMessaging';
 import { WebMethodChannel } from './web/webMethodChannel';
 import { WebPermissions } from './web/webPermissions';
 import { WebShareSheet } from './web/webShareSheet';
@@ -24,15 +22,19 @@ function platformName(): PlatformName {
   return name === 'android' || name === 'ios' ? name : 'web';
 }
 
-/** The web implementations, with the embedded defaults (no settings needed). */
-export function createWebPlatform(name: PlatformName = 'web'): Platform {
+const noFirebase: FirebaseSettings = { firebase: null, firebaseVapidKey: null };
+
+/** The web implementations: the embedded defaults, and real Firebase when it is configured. */
+export function createWebPlatform(
+  name: PlatformName = 'web',
+  settings: FirebaseSettings = noFirebase,
+): Platform {
+  const log = new WebConsoleLog();
   return {
     name,
-    log: new WebConsoleLog(),
-    firebase: new LocalFirebaseCore(),
-    analytics: new LocalAnalytics(),
+    log,
+    ...webFirebaseServices(settings, log),
     ads: new WebTestAds(),
-    messaging: new WebMessaging(),
     systemNavigation: new HistorySystemNavigation(),
     launcher: new WindowUrlLauncher(),
     share: new WebShareSheet(),
@@ -56,8 +58,8 @@ function nativeMethodChannel(channel: string): MethodChannel {
  * Picks the platform's services once, at start-up. The native shells run the same web services
  * until their Capacitor adapters are in place; the method channels already go to native code.
  */
-export function createPlatform(): Platform {
-  const platform = createWebPlatform(platformName());
+export function createPlatform(settings: FirebaseSettings = noFirebase): Platform {
+  const platform = createWebPlatform(platformName(), settings);
   return Capacitor.isNativePlatform()
     ? { ...platform, methodChannel: nativeMethodChannel }
     : platform;
