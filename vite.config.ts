@@ -13,12 +13,17 @@ export default defineConfig(({ mode }) => {
   const settings = readSettings(loadEnv(mode, process.cwd(), 'VITE_'));
   // A configured Firebase project talks to Google's services; nothing else leaves the app.
   const firebaseHosts = settings.firebase
-    ? [
-        'https://*.googleapis.com',
-        'https://*.google-analytics.com',
-        'https://*.analytics.google.com',
-      ]
-    : [];
+    ? {
+        connect: [
+          'https://*.googleapis.com',
+          'https://*.google-analytics.com',
+          'https://*.analytics.google.com',
+          'https://*.googletagmanager.com',
+        ],
+        // Analytics loads its tag script from there.
+        script: ['https://www.googletagmanager.com'],
+      }
+    : {};
   return {
     // Relative, so the same build runs from any folder of a web host and inside the native shells.
     base: './',
