@@ -4,8 +4,8 @@ import { firebaseMessagingBackgroundHandler } from './pushMessaging';
 import type { AppSettings } from './settings';
 
 export interface StartUp {
-  /** Binds the UI layer to the platform: picks the platform's services. */
-  readonly bindPlatform: () => Platform;
+  /** Binds the UI layer to the platform: picks (and on the native shells loads) its services. */
+  readonly bindPlatform: () => Platform | Promise<Platform>;
   readonly settings: AppSettings;
   /** Shows the root; it stays until the process ends. */
   readonly runApp: (root: ReactElement) => void;
@@ -19,7 +19,7 @@ export interface StartUp {
  * Firebase fails, start-up stops there and the promise rejects: no page is shown.
  */
 export async function main(startUp: StartUp): Promise<void> {
-  const platform = startUp.bindPlatform();
+  const platform = await startUp.bindPlatform();
   await platform.firebase.initializeApp();
 
   const { settings } = startUp;

@@ -26,7 +26,7 @@ describe('the web platform’s saving services', () => {
   });
 
   it('has no native side for any channel', async () => {
-    for (const channels of [platform, createPlatform()]) {
+    for (const channels of [platform, await createPlatform()]) {
       const call = channels
         .methodChannel('public_folders')
         .invokeMethod('getExternalStoragePublicDirectory', { type: 'Pictures' });

@@ -1,8 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { webFirebaseServices, type FirebaseSettings } from './firebase';
-import { PublicFoldersChannel, publicFoldersChannelName } from './native/publicFoldersChannel';
 import type { Platform, PlatformName } from './platform';
-import type { MethodChannel } from './platformChannel';
 import { FileInputPhotoPicker } from './web/fileInputPhotoPicker';
 import { HistorySystemNavigation } from './web/historySystemNavigation';
 import { SystemClock } from './web/systemClock';
@@ -47,20 +45,15 @@ export function createWebPlatform(
   };
 }
 
-/** The channels whose native side the shells carry; any other channel has none. */
-function nativeMethodChannel(channel: string): MethodChannel {
-  return channel === publicFoldersChannelName
-    ? new PublicFoldersChannel()
-    : new WebMethodChannel(channel);
-}
-
 /**
- * Picks the platform's services once, at start-up. The native shells run the same web services
- * until their Capacitor adapters are in place; the method channels already go to native code.
+ * Picks the platform's services once, at start-up: the Capacitor plugins in the Android and iOS
+ * shells (their Firebase comes from the native project, not from `settings`), the web ones
+ * elsewhere.
  */
-export function createPlatform(settings: FirebaseSettings = noFirebase): Platform {
-  const platform = createWebPlatform(platformName(), settings);
-  return Capacitor.isNativePlatform()
-    ? { ...platform, methodChannel: nativeMethodChannel }
-    : platform;
+export async function createPlatform(settings: FirebaseSettings = noFirebase): Promise<Platform> {
+  const name = platformName();
+  if (name === 'web') return createWebPlatform(name, settings);
+  // Loaded only in the native shells, so the web bundle carries none of the plugins.
+  const { createNativePlatform } = await import('./native');
+  return createNativePlatform(name);
 }
