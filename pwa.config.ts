@@ -43,8 +43,13 @@ export function cspPlugin(hosts: PolicyHosts = {}): Plugin {
   };
 }
 
-/** The installable web app: its manifest, and a service worker that precaches everything. */
-export function pwaPlugin() {
+/**
+ * The installable web app: its manifest, and a service worker that precaches everything a browser
+ * can load. The native shells' code (and the plugins' web fallbacks and Firebase SDK it pulls in)
+ * is split off and never loaded in a browser, so it is not precached either, unless a Firebase
+ * project is configured for the web, whose SDK chunks share those names.
+ */
+export function pwaPlugin({ firebase = false } = {}) {
   return VitePWA({
     strategies: 'injectManifest',
     srcDir: 'src/sw',
@@ -70,6 +75,11 @@ export function pwaPlugin() {
     injectManifest: {
       // The app, its fonts, and every picture, so a second start works with no network.
       globPatterns: ['**/*.{html,js,css,woff2,png,jpg,webmanifest}'],
+      globIgnores: [
+        'static/native-*.js',
+        'static/web-*.js',
+        ...(firebase ? [] : ['static/index.esm-*.js']),
+      ],
       maximumFileSizeToCacheInBytes: 2_000_000,
     },
     devOptions: { enabled: false },

@@ -27,7 +27,11 @@ export default defineConfig(({ mode }) => {
   return {
     // Relative, so the same build runs from any folder of a web host and inside the native shells.
     base: './',
-    plugins: [react(), pwaPlugin(), cspPlugin(firebaseHosts)],
+    plugins: [
+      react(),
+      pwaPlugin({ firebase: settings.firebase !== null }),
+      cspPlugin(firebaseHosts),
+    ],
     // Our pictures own "assets/"; the bundler's output goes beside them.
     build: { target: 'es2022', assetsDir: 'static', chunkSizeWarningLimit: 800 },
     server: { host: 'localhost', port: 5173 },
