@@ -47,6 +47,11 @@ test('handles a push in the service worker when no page of the app is open', asy
   context,
   baseURL,
 }) => {
+  const workerLines: string[] = [];
+  // Lines that belong to no page come from the service worker.
+  context.on('console', (line) => {
+    if (line.type() === 'log' && !line.page()) workerLines.push(line.text());
+  });
   await context.grantPermissions(['notifications'], { origin: new URL(baseURL!).origin });
   await page.goto('./');
   await page.evaluate(() => navigator.serviceWorker.ready);
@@ -66,4 +71,6 @@ test('handles a push in the service worker when no page of the app is open', asy
       }),
     )
     .toEqual([['Holi', 'Happy Holi!']]);
+  // The service worker's own console: the background handler's line.
+  expect(workerLines).toEqual(['Handling a background message: m-1']);
 });
