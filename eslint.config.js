@@ -19,7 +19,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['tools/**', '*.config.{js,ts}', 'tests/**'],
+    files: ['tools/**', '*.config.{js,ts}', 'tests/**', 'bench/run.ts'],
     languageOptions: { globals: { ...globals.node } },
     // Playwright fixtures hand their value on through a callback named `use`: not a React hook.
     rules: { 'react-hooks/rules-of-hooks': 'off' },

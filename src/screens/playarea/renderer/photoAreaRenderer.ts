@@ -17,8 +17,8 @@ export interface RendererInput {
 
 /**
  * Paints the capture boundary onto one canvas and keeps it current at a cost that does not grow
- * with the number of painting layers: a moving finger recomposites only the rectangle its new
- * segment touches; a new item is drawn over what is there; everything else is a full redraw.
+ * with the number of painting layers: a moving finger recomposites only the rectangle its stroke
+ * covers; a new item is drawn over what is there; everything else is a full redraw.
  * The canvas itself is the cache of the finished composite.
  */
 export class PhotoAreaRenderer {
@@ -73,9 +73,12 @@ export class PhotoAreaRenderer {
       this.canvas.height = size.height;
       this.layers = new Map();
     }
+    // A new logical size moves the photo even when the canvas keeps its device size.
     const appended =
       !resized &&
       before !== null &&
+      before.width === input.width &&
+      before.height === input.height &&
       before.photo === input.photo &&
       input.items.length >= this.drawnItems &&
       this.drawnItemList.every((item, i) => input.items[i] === item);
@@ -153,13 +156,13 @@ export class PhotoAreaRenderer {
   }
 
   private paint(scene: Scene, clip: DeviceRect, from: number, to: number, clearFirst = true) {
-    const pixelRatio = this.input!.pixelRatio;
+    const { pixelRatio, width, height } = this.input!;
     composite(
       {
         ctx: this.ctx,
         pixelRatio,
         clip,
-        layerFor: (controller) => this.layerOf(controller).pixels(clip),
+        layerFor: (controller) => this.layerOf(controller).pixels(clip, { width, height }),
       },
       scene,
       from,

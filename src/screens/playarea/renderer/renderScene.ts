@@ -25,7 +25,7 @@ export function renderScene(input: RendererInput, pixelRatio: number): AnyCanvas
           layer = new StrokeLayer(controller, width, height, pixelRatio);
           layers.set(controller, layer);
         }
-        return layer.pixels(clip);
+        return layer.pixels(clip, { width: input.width, height: input.height });
       },
     },
     {

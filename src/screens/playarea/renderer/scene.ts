@@ -107,7 +107,10 @@ export function composite(
       const r = stampRect(item, picture);
       ctx.drawImage(picture.image, r.x, r.y, r.width, r.height);
     } else {
+      // A one-to-one copy of whole pixels: any resampling would only add rounding, and
+      // high-quality resampling of a part of a canvas does (one level per layer, seen in Chromium).
       ctx.resetTransform();
+      ctx.imageSmoothingEnabled = false;
       ctx.drawImage(
         target.layerFor(item.controller),
         clip.x0,
@@ -119,6 +122,7 @@ export function composite(
         w,
         h,
       );
+      ctx.imageSmoothingEnabled = true;
       ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
     }
   }

@@ -1,6 +1,6 @@
 import { miterLimit, applyPaint } from '../../../painting/paint';
 import type { PainterController } from '../../../painting/painterController';
-import { drawStroke, type Stroke } from '../../../painting/pathHistory';
+import { drawStroke, type Size, type Stroke } from '../../../painting/pathHistory';
 import { context2d, createCanvas, type AnyCanvas, type Canvas2D } from './canvas';
 import { toDeviceRect, union, type DeviceRect } from './deviceRect';
 
@@ -60,8 +60,7 @@ export class StrokeLayer {
       const stroke = strokes[i]!;
       const shown = i === this.committed ? this.shownPoints : 0;
       const count = stroke.path.pointCount;
-      if (count > shown)
-        dirty = union(dirty, this.segmentRect(stroke, Math.max(0, shown - 1), count));
+      if (count > shown) dirty = union(dirty, this.strokeRect(stroke));
       const open = history.strokeOpen && i === strokes.length - 1;
       if (open) {
         this.shownPoints = count;
@@ -74,8 +73,19 @@ export class StrokeLayer {
     return dirty;
   }
 
-  /** The layer's pixels, correct at least inside `rect`; the canvas has the screen's device size. */
-  pixels(rect: DeviceRect): AnyCanvas {
+  /**
+   * The layer's pixels, correct at least inside `rect`; the canvas has the screen's device size.
+   * `size` is the capture boundary in logical pixels, which the backdrop fills; without it, the
+   * backdrop fills the whole canvas, a little more than the boundary where its device size was
+   * rounded up.
+   */
+  pixels(
+    rect: DeviceRect,
+    size: Size = {
+      width: this.layer.width / this.pixelRatio,
+      height: this.layer.height / this.pixelRatio,
+    },
+  ): AnyCanvas {
     const valid = this.validLayer;
     if (
       valid &&
@@ -96,7 +106,10 @@ export class StrokeLayer {
     ctx.clip();
     ctx.globalCompositeOperation = 'copy';
     ctx.drawImage(this.finished, rect.x0, rect.y0, w, h, rect.x0, rect.y0, w, h);
-    ctx.globalCompositeOperation = 'source-over';
+    ctx.restore();
+    // No clip from here on: a path is rasterised differently where a clip cuts it, which would
+    // leave seams at the rectangle's edges. Pixels outside `rect` are not valid anyway.
+    ctx.save();
     ctx.setTransform(this.pixelRatio, 0, 0, this.pixelRatio, 0, 0);
     const history = this.controller.pathHistory;
     const open = history.strokeOpen ? history.strokes[history.strokes.length - 1] : undefined;
@@ -104,7 +117,7 @@ export class StrokeLayer {
     // The backdrop goes behind the strokes; a transparent one changes nothing.
     if (history.backdropPaint.color >>> 24 !== 0) {
       applyPaint(ctx, history.backdropPaint);
-      ctx.fillRect(0, 0, this.layer.width / this.pixelRatio, this.layer.height / this.pixelRatio);
+      ctx.fillRect(0, 0, size.width, size.height);
     }
     ctx.restore();
     this.validLayer = rect;
@@ -126,28 +139,20 @@ export class StrokeLayer {
   }
 
   /**
-   * The device pixels that the segments between points `from` and `to` can touch: their bounds,
-   * grown by the half width times the miter limit (how far a miter join reaches past its corner).
+   * The device pixels a stroke can touch: its bounds, grown by the half width times the miter
+   * limit (how far a miter join reaches past its corner). A new point can change any of them, not
+   * only those near the new segment: the rasteriser's anti-aliasing of one path is not local
+   * (Chromium's shifts edge pixels along the rows the new segment crosses, and at times all along
+   * the stroke), so a rectangle around the new segment alone would leave stale edge pixels.
    */
-  private segmentRect(stroke: Stroke, from: number, to: number): DeviceRect {
-    const path = stroke.path;
-    let minX = Infinity;
-    let minY = Infinity;
-    let maxX = -Infinity;
-    let maxY = -Infinity;
-    for (let i = from; i < to; i++) {
-      const p = path.pointAt(i);
-      if (p.x < minX) minX = p.x;
-      if (p.x > maxX) maxX = p.x;
-      if (p.y < minY) minY = p.y;
-      if (p.y > maxY) maxY = p.y;
-    }
-    const pad = (stroke.paint.strokeWidth / 2) * Math.max(1, miterLimit);
+  private strokeRect(stroke: Stroke): DeviceRect {
+    const { path, paint } = stroke;
+    const pad = (paint.strokeWidth / 2) * Math.max(1, miterLimit);
     return toDeviceRect(
-      minX - pad,
-      minY - pad,
-      maxX + pad,
-      maxY + pad,
+      path.minX - pad,
+      path.minY - pad,
+      path.maxX + pad,
+      path.maxY + pad,
       this.pixelRatio,
       this.finished,
       2,

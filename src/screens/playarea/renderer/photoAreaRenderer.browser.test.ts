@@ -1,0 +1,499 @@
+// The optimised renderer against the literal drawing, in a real Chromium at a phone's pixel ratio:
+// random scenes, driven the way the play area drives the renderer, must give the same pixels.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  ballonSpots,
+  handSpots,
+  lineColors,
+  pichkariSpots,
+  type AssetPath,
+  type Color,
+} from '../../../app/constants';
+import { PainterController } from '../../../painting/painterController';
+import { captureBoundaryInsets, lineThickness } from '../meta';
+import { stampSize, type PlacedItem } from '../placedItem';
+import { context2d, deviceSize } from './canvas';
+import { drawLiteralScene } from './literalReference';
+import { PhotoAreaRenderer } from './photoAreaRenderer';
+import { decodePhoto, StampPictures } from './pictures';
+import type { Picture, Scene } from './scene';
+
+/** Each channel of each pixel may differ by this much (anti-aliasing rounding). */
+const tolerance = 2;
+const pixelRatio = window.devicePixelRatio;
+/** The capture boundary of a 412 × 915 phone. */
+const boundary = {
+  width: 412 - captureBoundaryInsets.left - captureBoundaryInsets.right,
+  height: 915 - captureBoundaryInsets.top - captureBoundaryInsets.bottom,
+};
+
+function mulberry32(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** A picture with fine detail and soft edges, so that any shift or resampling change shows. */
+async function generatedBitmap(width: number, height: number, hue: number, alpha = 1) {
+  const canvas = new OffscreenCanvas(width, height);
+  const ctx = context2d(canvas);
+  const gradient = ctx.createLinearGradient(0, 0, width, height);
+  gradient.addColorStop(0, `hsla(${hue}, 90%, 45%, ${alpha})`);
+  gradient.addColorStop(1, `hsla(${hue + 150}, 80%, 60%, ${alpha})`);
+  ctx.fillStyle = gradient;
+  ctx.beginPath();
+  ctx.ellipse(width / 2, height / 2, width / 2, height / 2, 0, 0, 2 * Math.PI);
+  ctx.fill();
+  ctx.strokeStyle = `rgba(255, 255, 255, ${alpha / 2})`;
+  for (let x = 0; x < width; x += 7) {
+    ctx.beginPath();
+    ctx.moveTo(x, 0);
+    ctx.lineTo(x + height / 3, height);
+    ctx.stroke();
+  }
+  return createImageBitmap(canvas);
+}
+
+async function photoBitmap(width: number, height: number): Promise<Picture> {
+  const canvas = new OffscreenCanvas(width, height);
+  const ctx = context2d(canvas);
+  ctx.fillStyle = '#203040';
+  ctx.fillRect(0, 0, width, height);
+  ctx.drawImage(await generatedBitmap(width, height, 30), 0, 0);
+  ctx.fillStyle = '#fff';
+  for (let y = 0; y < height; y += 13) ctx.fillRect(0, y, width, 1);
+  return { image: await createImageBitmap(canvas), width, height };
+}
+
+/** A photo as the app gets it: a file, decoded at the size it is shown. */
+async function decodedPhoto(width: number, height: number): Promise<Picture> {
+  const { image } = await photoBitmap(width, height);
+  const canvas = new OffscreenCanvas(width, height);
+  context2d(canvas).drawImage(image, 0, 0);
+  const url = URL.createObjectURL(await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 }));
+  const device = deviceSize(boundary.width, boundary.height, pixelRatio);
+  const photo = await decodePhoto(url, device.width, device.height);
+  URL.revokeObjectURL(url);
+  if (!photo) throw new Error('The generated photo did not decode.');
+  return photo;
+}
+
+const realStamps: readonly AssetPath[] = [
+  ballonSpots[0]!,
+  ballonSpots[4]!,
+  pichkariSpots[1]!,
+  pichkariSpots[6]!,
+  handSpots[2]!,
+  handSpots[7]!,
+];
+/** Smaller than the box (centred, never enlarged), and wider than it (shrunk), translucent. */
+const madeStamps: readonly AssetPath[] = ['assets/test-small.png', 'assets/test-wide.png'];
+const pictures = new Map<AssetPath, Picture>();
+const photos = new Map<string, Picture | null>();
+
+beforeAll(async () => {
+  await new Promise<void>((resolve) => {
+    const waiting = new Set(realStamps);
+    const stamps = new StampPictures(Math.round(stampSize * pixelRatio), (images) => {
+      for (const image of images) {
+        pictures.set(image as AssetPath, stamps.get(image as AssetPath)!);
+        waiting.delete(image as AssetPath);
+      }
+      if (waiting.size === 0) resolve();
+    });
+    stamps.load(realStamps);
+  });
+  pictures.set(madeStamps[0]!, {
+    image: await generatedBitmap(37, 61, 200),
+    width: 37,
+    height: 61,
+  });
+  pictures.set(madeStamps[1]!, {
+    image: await generatedBitmap(300, 120, 300, 0.6),
+    width: 300,
+    height: 120,
+  });
+  photos.set('no photo', null);
+  photos.set('640×480 photo', await photoBitmap(640, 480));
+  photos.set('300×900 photo', await photoBitmap(300, 900));
+  photos.set('decoded 1600×1200 photo', await decodedPhoto(1600, 1200));
+});
+
+let maxDifference = 0;
+let comparisons = 0;
+afterAll(() => {
+  console.info(
+    `Renderer vs literal drawing: max channel difference ${maxDifference} over ${comparisons} ` +
+      `comparisons (tolerance ${tolerance}).`,
+  );
+});
+
+/**
+ * Pixels whose channels differ by more than the tolerance, and where they are. Colours are
+ * compared premultiplied by alpha, as they are composited: the readback un-premultiplies, so a
+ * nearly transparent pixel could otherwise differ by dozens in a colour nobody sees.
+ */
+function difference(a: Uint8ClampedArray, b: Uint8ClampedArray, width: number) {
+  let max = 0;
+  let count = 0;
+  let first = -1;
+  let x0 = Infinity;
+  let y0 = Infinity;
+  let x1 = -Infinity;
+  let y1 = -Infinity;
+  const wordsA = new Uint32Array(a.buffer, a.byteOffset, a.length >> 2);
+  const wordsB = new Uint32Array(b.buffer, b.byteOffset, b.length >> 2);
+  for (let i = 0; i < a.length; i += 4) {
+    if (wordsA[i >> 2] === wordsB[i >> 2]) continue;
+    const alphaA = a[i + 3]!;
+    const alphaB = b[i + 3]!;
+    let d = Math.abs(alphaA - alphaB);
+    for (let c = i; c < i + 3; c++)
+      d = Math.max(d, Math.abs(a[c]! * alphaA - b[c]! * alphaB) / 255);
+    if (d > max) max = d;
+    if (d > tolerance) {
+      const pixel = i >> 2;
+      count++;
+      if (first < 0) first = pixel;
+      const x = pixel % width;
+      const y = (pixel - x) / width;
+      x0 = Math.min(x0, x);
+      y0 = Math.min(y0, y);
+      x1 = Math.max(x1, x);
+      y1 = Math.max(y1, y);
+    }
+  }
+  return { max: Math.round(max * 10) / 10, count, first, box: { x0, y0, x1, y1 } };
+}
+
+interface Pen {
+  x: number;
+  y: number;
+  heading: number;
+  style: 'smooth' | 'zigzag' | 'jumps' | 'still';
+  /** Points still to come in this stroke. */
+  left: number;
+}
+
+/**
+ * One play session on a fresh renderer: taps place stamps and painting layers, fingers draw
+ * strokes point by point with a flush after (almost) every point, stamp pictures arrive late, and
+ * at checkpoints the canvas is compared with the literal drawing of the same scene.
+ */
+class Session {
+  readonly log: string[] = [];
+  readonly rng: () => number;
+  readonly canvas = document.createElement('canvas');
+  readonly renderer: PhotoAreaRenderer;
+  items: PlacedItem[] = [];
+  width = boundary.width;
+  height = boundary.height;
+  readonly controllers: PainterController[] = [];
+  readonly pens = new Map<PainterController, Pen>();
+  readonly pending = new Set<AssetPath>();
+  private readonly photo: Picture | null;
+  private step = 0;
+
+  constructor(seed: number, photo: Picture | null, controllerCount: number) {
+    this.rng = mulberry32(seed);
+    this.photo = photo;
+    this.canvas.style.cssText = `position:absolute;left:8px;top:56px;width:${this.width}px;height:${this.height}px`;
+    document.body.append(this.canvas);
+    // Frames never come by themselves: the session flushes, so every check sees a known state.
+    this.renderer = new PhotoAreaRenderer(this.canvas, { request: () => 1, cancel: () => {} });
+    for (let i = 0; i < controllerCount; i++) {
+      const controller = new PainterController();
+      controller.addListener(() => this.renderer.strokesChanged(controller));
+      this.setColors(controller, this.pick(lineColors));
+      this.controllers.push(controller);
+    }
+    this.setInput();
+    this.renderer.flush();
+  }
+
+  dispose() {
+    this.renderer.dispose();
+    this.canvas.remove();
+  }
+
+  pick<T>(list: readonly T[]): T {
+    return list[Math.floor(this.rng() * list.length)]!;
+  }
+
+  between(min: number, max: number) {
+    return min + this.rng() * (max - min);
+  }
+
+  /** As the play area does: width, colour, then the transparent backdrop. */
+  setColors(controller: PainterController, color: Color, backdrop: Color = 0x00000000) {
+    controller.thickness = this.pick([lineThickness, lineThickness, lineThickness, 1, 14]);
+    controller.drawColor = color;
+    controller.backgroundColor = backdrop;
+  }
+
+  scene(): Scene {
+    return {
+      width: this.width,
+      height: this.height,
+      photo: this.photo,
+      items: this.items,
+      stampPicture: (image) => (this.pending.has(image) ? null : (pictures.get(image) ?? null)),
+    };
+  }
+
+  setInput() {
+    this.renderer.setInput({ ...this.scene(), pixelRatio });
+  }
+
+  tapStamp(image: AssetPath) {
+    const left = Math.round(this.between(-80, 412) * 4) / 4;
+    const top = Math.round(this.between(-20, 780) * 4) / 4;
+    this.items.push({ kind: 'stamp', image, left, top });
+    this.log.push(
+      `stamp ${image} at ${left}, ${top}${this.pending.has(image) ? ' (not loaded)' : ''}`,
+    );
+    this.setInput();
+  }
+
+  tapLayer(controller: PainterController) {
+    this.items.push({ kind: 'painter', controller });
+    this.log.push(`painting layer of controller ${this.controllers.indexOf(controller)}`);
+    this.setInput();
+  }
+
+  pictureLoaded(image: AssetPath) {
+    this.pending.delete(image);
+    this.log.push(`picture ${image} loaded`);
+    this.renderer.picturesLoaded(new Set([image]));
+  }
+
+  beginStroke(controller: PainterController) {
+    const style = this.pick(['smooth', 'smooth', 'zigzag', 'jumps', 'still'] as const);
+    const x = this.between(-30, this.width + 30);
+    const y = this.between(-30, this.height + 30);
+    const pen = {
+      x,
+      y,
+      heading: this.rng() * 2 * Math.PI,
+      style,
+      left: 1 + this.pick([0, 3, 20, 80]),
+    };
+    this.pens.set(controller, pen);
+    this.log.push(
+      `controller ${this.controllers.indexOf(controller)}: ${style} stroke from ${x}, ${y}`,
+    );
+    controller.pathHistory.add(pen);
+    controller.notifyListeners();
+    this.pen(controller).left--;
+  }
+
+  pen(controller: PainterController) {
+    return this.pens.get(controller)!;
+  }
+
+  /** The next `count` points of the open stroke, one notification each; most get a frame. */
+  movePen(controller: PainterController, count: number) {
+    const pen = this.pen(controller);
+    for (let i = 0; i < count && pen.left > 0; i++, pen.left--) {
+      let step: number;
+      if (pen.style === 'smooth') {
+        pen.heading += (this.rng() - 0.5) * 0.8;
+        step = this.between(1, 12);
+      } else if (pen.style === 'zigzag') {
+        // Corners of 18° to 45°: miters near the limit, and bevels past it.
+        pen.heading += (Math.PI - (this.between(18, 45) * Math.PI) / 180) * (i % 2 ? 1 : -1);
+        step = this.between(6, 30);
+      } else if (pen.style === 'jumps') {
+        pen.heading = this.rng() * 2 * Math.PI;
+        step = this.between(30, 200);
+      } else {
+        step = this.pick([0, 0, 0.3, 1]);
+      }
+      pen.x += Math.cos(pen.heading) * step;
+      pen.y += Math.sin(pen.heading) * step;
+      // Off the edge and back: the next points head for the middle again.
+      if (pen.x < -40 || pen.x > this.width + 40 || pen.y < -40 || pen.y > this.height + 40) {
+        pen.heading = Math.atan2(this.height / 2 - pen.y, this.width / 2 - pen.x);
+      }
+      controller.pathHistory.updateCurrent({ x: pen.x, y: pen.y });
+      controller.notifyListeners();
+      if (this.rng() < 0.85) this.renderer.flush();
+    }
+    this.log.push(
+      `controller ${this.controllers.indexOf(controller)}: +${count} points to ${pen.x}, ${pen.y}`,
+    );
+  }
+
+  endStroke(controller: PainterController) {
+    controller.pathHistory.endCurrent();
+    controller.notifyListeners();
+    this.pens.delete(controller);
+    this.log.push(`controller ${this.controllers.indexOf(controller)}: stroke ended`);
+  }
+
+  relayout(width: number, height: number) {
+    this.width = width;
+    this.height = height;
+    this.log.push(`boundary now ${width} × ${height}`);
+    this.setInput();
+  }
+
+  /** Flushes, then compares the canvas with the literal drawing of the scene. */
+  compare() {
+    this.renderer.flush();
+    const { width, height } = this.canvas;
+    expect([width, height]).toEqual(Object.values(deviceSize(this.width, this.height, pixelRatio)));
+    const literal = new OffscreenCanvas(width, height);
+    const literalCtx = context2d(literal);
+    drawLiteralScene(literalCtx, this.scene(), pixelRatio);
+    const ours = context2d(this.canvas).getImageData(0, 0, width, height).data;
+    const theirs = literalCtx.getImageData(0, 0, width, height).data;
+    return { ours, theirs, width, ...difference(ours, theirs, width) };
+  }
+
+  /** Requires the canvas to match the literal drawing, and says where and how it does not. */
+  check(label: string) {
+    const { ours, theirs, width, ...diff } = this.compare();
+    comparisons++;
+    maxDifference = Math.max(maxDifference, diff.max);
+    this.step++;
+    if (diff.max > tolerance) {
+      const at = diff.first;
+      const { x0, y0, x1, y1 } = diff.box;
+      const logical = (v: number) => (v / pixelRatio).toFixed(1);
+      expect.fail(
+        `${label} (check ${this.step}): ${diff.count} pixels differ by up to ${diff.max}, ` +
+          `in device pixels [${x0}, ${x1}] × [${y0}, ${y1}] (logical ${logical(x0)}–${logical(x1)}` +
+          ` × ${logical(y0)}–${logical(y1)}); first at ${at % width}, ${Math.floor(at / width)}: ` +
+          `ours ${[...ours.subarray(4 * at, 4 * at + 4)]}, literal ${[...theirs.subarray(4 * at, 4 * at + 4)]}.` +
+          `\nLast steps:\n  ${this.log.slice(-12).join('\n  ')}`,
+      );
+    }
+  }
+}
+
+interface Plan {
+  seed: number;
+  photo: string;
+  controllers: number;
+  relayout: boolean;
+  backdrops: boolean;
+}
+
+const photoNames = ['640×480 photo', 'decoded 1600×1200 photo', '300×900 photo', 'no photo'];
+const plans: Plan[] = Array.from({ length: 20 }, (_, i) => ({
+  seed: 0x5eed + 7919 * i,
+  photo: photoNames[i % photoNames.length]!,
+  controllers: [1, 1, 1, 2, 3][i % 5]!,
+  relayout: i % 7 === 6,
+  backdrops: i % 10 === 9,
+}));
+
+/** Taps, drags and late pictures in a random order, with checks now and then and at the end. */
+function play(session: Session, plan: Plan) {
+  const { controllers, rng } = session;
+  session.pending.add(session.pick(realStamps));
+  session.pending.add(session.pick(madeStamps));
+  const stampImages = [...realStamps, ...madeStamps];
+  if (plan.backdrops) session.setColors(controllers[0]!, lineColors[3]!, 0x3300ff66);
+  session.tapLayer(controllers[0]!);
+  for (let n = 0; n < 55; n++) {
+    const r = rng();
+    const controller = session.pick(controllers);
+    const open = session.pens.has(controller);
+    if (r < 0.45) {
+      if (!open) session.beginStroke(controller);
+      else if (session.pen(controller).left > 0)
+        session.movePen(controller, 1 + Math.floor(rng() * 8));
+      else session.endStroke(controller);
+    } else if (r < 0.55) {
+      if (open) {
+        // A second finger: while a stroke is open, the history takes no new one.
+        controller.pathHistory.add({ x: session.between(0, 300), y: session.between(0, 600) });
+        controller.notifyListeners();
+        session.log.push('a stroke started while one is open');
+      } else session.beginStroke(controller);
+    } else if (r < 0.7) session.tapStamp(session.pick(stampImages));
+    else if (r < 0.8) session.tapLayer(controller);
+    else if (r < 0.84 && session.pending.size > 0)
+      session.pictureLoaded(session.pick([...session.pending]));
+    else if (r < 0.87) {
+      const backdrop = plan.backdrops && rng() < 0.5 ? session.pick([0x3300ff66, 0x00000000]) : 0;
+      session.setColors(
+        controller,
+        session.pick([...lineColors, 0x80e91e63, 0x4003a9f4]),
+        backdrop,
+      );
+      session.log.push(`controller ${controllers.indexOf(controller)}: colours changed`);
+    } else if (r < 0.9 && plan.relayout) {
+      // Sub-pixel changes keep the canvas size (a fractional CSS viewport); others change it.
+      session.relayout(
+        session.pick([boundary.width, boundary.width - 0.1, boundary.width + 0.15, 380]),
+        session.pick([boundary.height, boundary.height + 0.1, boundary.height - 0.2, 650]),
+      );
+    }
+    if (rng() < 0.1) session.check(`scene ${plan.seed}, step ${n}`);
+  }
+  session.check(`scene ${plan.seed}, strokes still open`);
+  for (const controller of [...session.pens.keys()]) session.endStroke(controller);
+  for (const image of [...session.pending]) session.pictureLoaded(image);
+  session.check(`scene ${plan.seed}, all strokes ended and pictures loaded`);
+}
+
+describe('PhotoAreaRenderer against the literal drawing', () => {
+  it('runs at the phone’s pixel ratio', () => {
+    expect(pixelRatio).toBe(2.625);
+  });
+
+  it.each(plans)(
+    'scene $seed: $photo, $controllers controller(s), relayout $relayout, backdrops $backdrops',
+    (plan) => {
+      const session = new Session(plan.seed, photos.get(plan.photo)!, plan.controllers);
+      try {
+        play(session, plan);
+      } finally {
+        session.dispose();
+      }
+    },
+  );
+
+  it('moves the photo when the boundary changes by less than a device pixel', () => {
+    const session = new Session(2, photos.get('640×480 photo')!, 1);
+    try {
+      session.tapLayer(session.controllers[0]!);
+      session.beginStroke(session.controllers[0]!);
+      session.movePen(session.controllers[0]!, 10);
+      session.check('before');
+      // Both keep the canvas at 1040 × 1856 device pixels.
+      session.relayout(boundary.width + 0.15, boundary.height);
+      session.check('a little wider');
+      session.relayout(boundary.width, boundary.height - 0.2);
+      session.check('a little lower');
+      session.relayout(380, 650);
+      session.check('smaller');
+    } finally {
+      session.dispose();
+    }
+  });
+
+  it('notices a point the renderer was not told about', () => {
+    const session = new Session(1, null, 1);
+    try {
+      const controller = session.controllers[0]!;
+      session.tapLayer(controller);
+      controller.pathHistory.add({ x: 100, y: 100 });
+      controller.pathHistory.updateCurrent({ x: 150, y: 120 });
+      controller.notifyListeners();
+      expect(session.compare().max).toBeLessThanOrEqual(tolerance);
+      controller.pathHistory.updateCurrent({ x: 152, y: 121 });
+      expect(session.compare().max).toBeGreaterThan(tolerance);
+    } finally {
+      session.dispose();
+    }
+  });
+});
