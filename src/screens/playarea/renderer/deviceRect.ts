@@ -49,3 +49,36 @@ export function toDeviceRect(
 export function fullRect(canvas: { width: number; height: number }): DeviceRect {
   return { x0: 0, y0: 0, x1: canvas.width, y1: canvas.height };
 }
+
+/** Device pixels as a union of rectangles, with their bounds. */
+export interface DeviceRegion {
+  readonly bounds: DeviceRect;
+  readonly parts: readonly DeviceRect[];
+}
+
+export function regionOf(parts: readonly DeviceRect[]): DeviceRegion | null {
+  let bounds: DeviceRect | null = null;
+  const kept: DeviceRect[] = [];
+  for (const part of parts) {
+    if (isEmpty(part)) continue;
+    kept.push(part);
+    bounds = union(bounds, part);
+  }
+  return bounds ? { bounds, parts: kept } : null;
+}
+
+export function joinRegions(a: DeviceRegion | null, b: DeviceRegion | null): DeviceRegion | null {
+  if (!a) return b;
+  if (!b) return a;
+  return { bounds: union(a.bounds, b.bounds)!, parts: [...a.parts, ...b.parts] };
+}
+
+/** Sets the canvas's clip to the region (device pixels, identity transform). */
+export function clipToRegion(
+  ctx: CanvasRect & CanvasPath & CanvasDrawPath,
+  region: DeviceRegion,
+): void {
+  ctx.beginPath();
+  for (const r of region.parts) ctx.rect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
+  ctx.clip();
+}

@@ -2,7 +2,7 @@ import type { AssetPath } from '../../../app/constants';
 import type { PainterController } from '../../../painting/painterController';
 import type { PlacedItem } from '../placedItem';
 import { context2d, deviceSize, type AnyCanvas, type Canvas2D } from './canvas';
-import { fullRect, union, type DeviceRect } from './deviceRect';
+import { fullRect, joinRegions, regionOf, type DeviceRect, type DeviceRegion } from './deviceRect';
 import { composite, stampDeviceRect, type Picture, type Scene } from './scene';
 import { StrokeLayer } from './strokeLayer';
 
@@ -29,7 +29,7 @@ export class PhotoAreaRenderer {
   /** Items [0, drawnItems) are in the composite on the canvas. */
   private drawnItems = 0;
   private drawnItemList: readonly PlacedItem[] = [];
-  private pending: DeviceRect | null = null;
+  private pending: DeviceRegion | null = null;
   private fullPending = true;
   private frame: number | null = null;
   private readonly scheduleFrame: (callback: () => void) => number;
@@ -92,7 +92,7 @@ export class PhotoAreaRenderer {
     if (!layer) return; // not shown yet: it is set up, up to date, when first drawn
     const dirty = layer.update();
     if (dirty === 'all') this.fullPending = true;
-    else this.pending = union(this.pending, dirty);
+    else this.pending = joinRegions(this.pending, dirty);
     if (dirty) this.schedule();
   }
 
@@ -101,9 +101,9 @@ export class PhotoAreaRenderer {
     for (let i = 0; i < this.drawnItems; i++) {
       const item = this.drawnItemList[i]!;
       if (item.kind === 'stamp' && images.has(item.image)) {
-        this.pending = union(
+        this.pending = joinRegions(
           this.pending,
-          stampDeviceRect(item, this.input!.pixelRatio, this.canvas),
+          regionOf([stampDeviceRect(item, this.input!.pixelRatio, this.canvas)]),
         );
       }
     }
@@ -124,7 +124,9 @@ export class PhotoAreaRenderer {
       for (const layer of this.layers.values()) layer.update();
       this.paint(scene, fullRect(this.canvas), 0, scene.items.length);
     } else {
-      if (this.pending) this.paint(scene, this.pending, 0, this.drawnItems);
+      if (this.pending) {
+        this.paint(scene, this.pending.bounds, 0, this.drawnItems, true, this.pending.parts);
+      }
       this.pending = null;
       if (scene.items.length > this.drawnItems) {
         this.paint(scene, fullRect(this.canvas), this.drawnItems, scene.items.length, false);
@@ -155,14 +157,22 @@ export class PhotoAreaRenderer {
     };
   }
 
-  private paint(scene: Scene, clip: DeviceRect, from: number, to: number, clearFirst = true) {
+  private paint(
+    scene: Scene,
+    clip: DeviceRect,
+    from: number,
+    to: number,
+    clearFirst = true,
+    parts?: readonly DeviceRect[],
+  ) {
     const { pixelRatio, width, height } = this.input!;
     composite(
       {
         ctx: this.ctx,
         pixelRatio,
         clip,
-        layerFor: (controller) => this.layerOf(controller).pixels(clip, { width, height }),
+        parts,
+        layerFor: (controller) => this.layerOf(controller).pixels(clip, { width, height }, parts),
       },
       scene,
       from,

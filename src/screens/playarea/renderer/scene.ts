@@ -3,7 +3,7 @@ import type { PainterController } from '../../../painting/painterController';
 import { captureBoundaryInsets } from '../meta';
 import { stampSize, type PlacedItem, type StampItem } from '../placedItem';
 import type { Canvas2D } from './canvas';
-import { intersects, toDeviceRect, type DeviceRect } from './deviceRect';
+import { clipToRegion, intersects, toDeviceRect, type DeviceRect } from './deviceRect';
 
 /** A decoded picture and the logical size it stands for. */
 export interface Picture {
@@ -63,6 +63,8 @@ export interface CompositeTarget {
   readonly pixelRatio: number;
   /** Only these device pixels are drawn; the rest of the canvas is left as it is. */
   readonly clip: DeviceRect;
+  /** When given, only these rectangles of `clip` are drawn (a band along a stroke, say). */
+  readonly parts?: readonly DeviceRect[] | undefined;
   /** A painting layer's pixels: a canvas of the target's device size, valid at least inside `clip`. */
   layerFor(controller: PainterController): CanvasImageSource;
 }
@@ -87,9 +89,12 @@ export function composite(
   ctx.save();
   ctx.resetTransform();
   ctx.globalCompositeOperation = 'source-over';
-  ctx.beginPath();
-  ctx.rect(clip.x0, clip.y0, w, h);
-  ctx.clip();
+  if (target.parts) clipToRegion(ctx, { bounds: clip, parts: target.parts });
+  else {
+    ctx.beginPath();
+    ctx.rect(clip.x0, clip.y0, w, h);
+    ctx.clip();
+  }
   if (clearFirst) ctx.clearRect(clip.x0, clip.y0, w, h);
   ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
   ctx.imageSmoothingQuality = 'high';

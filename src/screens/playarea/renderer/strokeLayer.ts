@@ -1,8 +1,16 @@
 import { miterLimit, applyPaint } from '../../../painting/paint';
 import type { PainterController } from '../../../painting/painterController';
 import { drawStroke, type Size, type Stroke } from '../../../painting/pathHistory';
+import type { StrokePath } from '../../../painting/strokePath';
 import { context2d, createCanvas, type AnyCanvas, type Canvas2D } from './canvas';
-import { toDeviceRect, union, type DeviceRect } from './deviceRect';
+import {
+  clipToRegion,
+  joinRegions,
+  regionOf,
+  toDeviceRect,
+  type DeviceRect,
+  type DeviceRegion,
+} from './deviceRect';
 
 /**
  * What every painting layer of one controller shows, kept so that no repaint replays the whole
@@ -46,7 +54,7 @@ export class StrokeLayer {
    * bitmap, and the answer is the device rectangle whose pixels changed ('all' when the backdrop
    * did), or null when nothing visible changed.
    */
-  update(): DeviceRect | 'all' | null {
+  update(): DeviceRegion | 'all' | null {
     const history = this.controller.pathHistory;
     this.validLayer = null;
     if (history.backdropPaint.color !== this.backdrop) {
@@ -54,13 +62,13 @@ export class StrokeLayer {
       this.catchUp();
       return 'all';
     }
-    let dirty: DeviceRect | null = null;
+    let dirty: DeviceRegion | null = null;
     const strokes = history.strokes;
     for (let i = this.committed; i < strokes.length; i++) {
       const stroke = strokes[i]!;
       const shown = i === this.committed ? this.shownPoints : 0;
       const count = stroke.path.pointCount;
-      if (count > shown) dirty = union(dirty, this.strokeRect(stroke));
+      if (count > shown) dirty = joinRegions(dirty, this.strokeBand(stroke));
       const open = history.strokeOpen && i === strokes.length - 1;
       if (open) {
         this.shownPoints = count;
@@ -74,7 +82,8 @@ export class StrokeLayer {
   }
 
   /**
-   * The layer's pixels, correct at least inside `rect`; the canvas has the screen's device size.
+   * The layer's pixels, correct at least inside `rect` (or, given `parts`, inside those rectangles
+   * of it); the canvas has the screen's device size.
    * `size` is the capture boundary in logical pixels, which the backdrop fills; without it, the
    * backdrop fills the whole canvas, a little more than the boundary where its device size was
    * rounded up.
@@ -85,6 +94,7 @@ export class StrokeLayer {
       width: this.layer.width / this.pixelRatio,
       height: this.layer.height / this.pixelRatio,
     },
+    parts?: readonly DeviceRect[],
   ): AnyCanvas {
     const valid = this.validLayer;
     if (
@@ -101,9 +111,12 @@ export class StrokeLayer {
     const h = rect.y1 - rect.y0;
     ctx.save();
     ctx.resetTransform();
-    ctx.beginPath();
-    ctx.rect(rect.x0, rect.y0, w, h);
-    ctx.clip();
+    if (parts) clipToRegion(ctx, { bounds: rect, parts });
+    else {
+      ctx.beginPath();
+      ctx.rect(rect.x0, rect.y0, w, h);
+      ctx.clip();
+    }
     ctx.globalCompositeOperation = 'copy';
     ctx.drawImage(this.finished, rect.x0, rect.y0, w, h, rect.x0, rect.y0, w, h);
     ctx.restore();
@@ -139,23 +152,61 @@ export class StrokeLayer {
   }
 
   /**
-   * The device pixels a stroke can touch: its bounds, grown by the half width times the miter
-   * limit (how far a miter join reaches past its corner). A new point can change any of them, not
-   * only those near the new segment: the rasteriser's anti-aliasing of one path is not local
-   * (Chromium's shifts edge pixels along the rows the new segment crosses, and at times all along
-   * the stroke), so a rectangle around the new segment alone would leave stale edge pixels.
+   * The device pixels a stroke can touch: a band along it, one rectangle per few segments, each
+   * grown by how far the stroke reaches past its points (half the width; at a miter join up to
+   * the miter limit times that). A new point can change any pixel of the stroke, not only those
+   * near the new segment: the rasteriser's anti-aliasing of one path is not local (Chromium's
+   * shifts edge pixels along the rows the new segment crosses, and at times all along the
+   * stroke). But it cannot touch a pixel the stroke does not cover, so the band is enough.
    */
-  private strokeRect(stroke: Stroke): DeviceRect {
+  private strokeBand(stroke: Stroke): DeviceRegion | null {
     const { path, paint } = stroke;
-    const pad = (paint.strokeWidth / 2) * Math.max(1, miterLimit);
-    return toDeviceRect(
-      path.minX - pad,
-      path.minY - pad,
-      path.maxX + pad,
-      path.maxY + pad,
-      this.pixelRatio,
-      this.finished,
-      2,
-    );
+    const half = paint.strokeWidth / 2;
+    const n = path.pointCount;
+    const reach = (i: number) => half * joinReach(path, i);
+    const parts: DeviceRect[] = [];
+    for (let start = 0; start < n; start += segmentsPerPart) {
+      const end = Math.min(n - 1, start + segmentsPerPart);
+      let minX = Infinity;
+      let minY = Infinity;
+      let maxX = -Infinity;
+      let maxY = -Infinity;
+      for (let i = start; i <= end; i++) {
+        const p = path.pointAt(i);
+        const r = reach(i);
+        minX = Math.min(minX, p.x - r);
+        minY = Math.min(minY, p.y - r);
+        maxX = Math.max(maxX, p.x + r);
+        maxY = Math.max(maxY, p.y + r);
+      }
+      parts.push(toDeviceRect(minX, minY, maxX, maxY, this.pixelRatio, this.finished, 2));
+      if (end === n - 1) break;
+    }
+    return regionOf(parts);
   }
+}
+
+/** Segments covered by one rectangle of a stroke's band: fewer rectangles, a little more area. */
+const segmentsPerPart = 4;
+
+/**
+ * How far, in half widths, the stroke reaches past point `i`: 1 at the ends (butt caps) and at a
+ * bevelled join, the miter's length at a miter join (1 / sin of half the corner's angle).
+ */
+function joinReach(path: StrokePath, i: number): number {
+  if (i === 0 || i === path.pointCount - 1) return 1;
+  const a = path.pointAt(i - 1);
+  const p = path.pointAt(i);
+  const b = path.pointAt(i + 1);
+  const ux = p.x - a.x;
+  const uy = p.y - a.y;
+  const vx = b.x - p.x;
+  const vy = b.y - p.y;
+  const lu = Math.hypot(ux, uy);
+  const lv = Math.hypot(vx, vy);
+  // A repeated point has no direction: allow for the longest join.
+  if (lu === 0 || lv === 0) return miterLimit;
+  const cosTurn = (ux * vx + uy * vy) / (lu * lv);
+  const miter = 1 / Math.sqrt(Math.max(1e-12, (1 + cosTurn) / 2));
+  return miter > miterLimit ? 1 : Math.max(1, miter);
 }
