@@ -22,7 +22,8 @@ async function splash(path: string): Promise<void> {
   await sharp(background)
     .resize(width, height, { fit: 'cover' })
     .composite([{ input: markPng, gravity: 'centre' }])
-    .png({ compressionLevel: 9 })
+    // A palette keeps the large splash files small; the soft clouds survive it well.
+    .png({ palette: true, quality: 85, compressionLevel: 9 })
     .toFile(`${path}.tmp`);
   await sharp(`${path}.tmp`).toFile(path);
 }
