@@ -82,3 +82,38 @@ export function clipToRegion(
   for (const r of region.parts) ctx.rect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
   ctx.clip();
 }
+
+function area(r: DeviceRect): number {
+  return Math.max(0, r.x1 - r.x0) * Math.max(0, r.y1 - r.y0);
+}
+
+/**
+ * Fewer, larger rectangles covering the same pixels: each rectangle costs a pass through every
+ * layer, so two are merged where their bounds add at most `slack` pixels that neither covers.
+ */
+export function coalesceRects(rects: readonly DeviceRect[], slack = 8192): DeviceRect[] {
+  const list = rects.filter((r) => !isEmpty(r));
+  for (let merged = true; merged;) {
+    merged = false;
+    for (let i = 0; i < list.length; i++) {
+      for (let j = i + 1; j < list.length; j++) {
+        const a = list[i]!;
+        const b = list[j]!;
+        const bounds = union(a, b)!;
+        const overlap = area({
+          x0: Math.max(a.x0, b.x0),
+          y0: Math.max(a.y0, b.y0),
+          x1: Math.min(a.x1, b.x1),
+          y1: Math.min(a.y1, b.y1),
+        });
+        if (area(bounds) - area(a) - area(b) + overlap > slack) continue;
+        // The grown rectangle is checked again against those before j in the next pass.
+        list[i] = bounds;
+        list.splice(j, 1);
+        j--;
+        merged = true;
+      }
+    }
+  }
+  return list;
+}

@@ -2,7 +2,7 @@ import type { AssetPath } from '../../../app/constants';
 import type { PainterController } from '../../../painting/painterController';
 import type { PlacedItem } from '../placedItem';
 import { context2d, deviceSize, type AnyCanvas, type Canvas2D } from './canvas';
-import { fullRect, joinRegions, regionOf, type DeviceRect, type DeviceRegion } from './deviceRect';
+import { coalesceRects, fullRect, joinRegions, regionOf, type DeviceRegion } from './deviceRect';
 import { composite, stampDeviceRect, type Picture, type Scene } from './scene';
 import { StrokeLayer } from './strokeLayer';
 
@@ -30,6 +30,7 @@ export class PhotoAreaRenderer {
   private drawnItems = 0;
   private drawnItemList: readonly PlacedItem[] = [];
   private pending: DeviceRegion | null = null;
+  private readonly changedLayers = new Set<StrokeLayer>();
   private fullPending = true;
   private frame: number | null = null;
   private readonly scheduleFrame: (callback: () => void) => number;
@@ -48,7 +49,7 @@ export class PhotoAreaRenderer {
     this.cancelFrame = frames.cancel;
   }
 
-  /** Canvas memory held, in bytes: the screen canvas and each controller's two bitmaps. */
+  /** Canvas memory held, in bytes: the screen canvas and each controller's bitmaps. */
   get bytes(): number {
     let bytes = 4 * this.canvas.width * this.canvas.height;
     for (const layer of this.layers.values()) bytes += layer.bytes;
@@ -72,6 +73,7 @@ export class PhotoAreaRenderer {
       this.canvas.width = size.width;
       this.canvas.height = size.height;
       this.layers = new Map();
+      this.changedLayers.clear();
     }
     // A new logical size moves the photo even when the canvas keeps its device size.
     const appended =
@@ -86,14 +88,12 @@ export class PhotoAreaRenderer {
     this.schedule();
   }
 
-  /** A controller notified: the strokes it shows may have grown. */
+  /** A controller notified: the strokes it shows may have grown. What changed is found per frame. */
   strokesChanged(controller: PainterController): void {
     const layer = this.layers.get(controller);
     if (!layer) return; // not shown yet: it is set up, up to date, when first drawn
-    const dirty = layer.update();
-    if (dirty === 'all') this.fullPending = true;
-    else this.pending = joinRegions(this.pending, dirty);
-    if (dirty) this.schedule();
+    this.changedLayers.add(layer);
+    this.schedule();
   }
 
   /** Some stamp pictures finished loading: repaint the stamps that show them. */
@@ -118,18 +118,24 @@ export class PhotoAreaRenderer {
     const input = this.input;
     if (!input) return;
     const scene = this.scene(input);
+    for (const layer of this.changedLayers) {
+      const dirty = layer.update();
+      if (dirty === 'all') this.fullPending = true;
+      else this.pending = joinRegions(this.pending, dirty);
+    }
+    this.changedLayers.clear();
+    const whole = regionOf([fullRect(this.canvas)])!;
     if (this.fullPending) {
       this.fullPending = false;
       this.pending = null;
-      for (const layer of this.layers.values()) layer.update();
-      this.paint(scene, fullRect(this.canvas), 0, scene.items.length);
+      this.paint(scene, whole, 0, scene.items.length);
     } else {
       if (this.pending) {
-        this.paint(scene, this.pending.bounds, 0, this.drawnItems, true, this.pending.parts);
+        this.paint(scene, regionOf(coalesceRects(this.pending.parts))!, 0, this.drawnItems);
       }
       this.pending = null;
       if (scene.items.length > this.drawnItems) {
-        this.paint(scene, fullRect(this.canvas), this.drawnItems, scene.items.length, false);
+        this.paint(scene, whole, this.drawnItems, scene.items.length, false);
       }
     }
     this.drawnItems = scene.items.length;
@@ -140,6 +146,7 @@ export class PhotoAreaRenderer {
     if (this.frame !== null) this.cancelFrame(this.frame);
     this.frame = null;
     this.layers.clear();
+    this.changedLayers.clear();
     this.canvas.width = this.canvas.height = 0;
   }
 
@@ -157,22 +164,14 @@ export class PhotoAreaRenderer {
     };
   }
 
-  private paint(
-    scene: Scene,
-    clip: DeviceRect,
-    from: number,
-    to: number,
-    clearFirst = true,
-    parts?: readonly DeviceRect[],
-  ) {
+  private paint(scene: Scene, region: DeviceRegion, from: number, to: number, clearFirst = true) {
     const { pixelRatio, width, height } = this.input!;
     composite(
       {
         ctx: this.ctx,
         pixelRatio,
-        clip,
-        parts,
-        layerFor: (controller) => this.layerOf(controller).pixels(clip, { width, height }, parts),
+        region,
+        layerFor: (controller) => this.layerOf(controller).pixels(region, { width, height }),
       },
       scene,
       from,

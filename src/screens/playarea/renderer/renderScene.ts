@@ -1,6 +1,6 @@
 import type { PainterController } from '../../../painting/painterController';
 import { createCanvas, deviceSize, type AnyCanvas } from './canvas';
-import { fullRect } from './deviceRect';
+import { fullRect, regionOf } from './deviceRect';
 import type { RendererInput } from './photoAreaRenderer';
 import { composite } from './scene';
 import { StrokeLayer } from './strokeLayer';
@@ -13,19 +13,19 @@ export function renderScene(input: RendererInput, pixelRatio: number): AnyCanvas
   const { width, height } = deviceSize(input.width, input.height, pixelRatio);
   const canvas = createCanvas(width, height);
   const layers = new Map<PainterController, StrokeLayer>();
-  const clip = fullRect(canvas);
+  const region = regionOf([fullRect(canvas)])!;
   composite(
     {
       ctx: canvas.getContext('2d') as CanvasRenderingContext2D,
       pixelRatio,
-      clip,
+      region,
       layerFor: (controller) => {
         let layer = layers.get(controller);
         if (!layer) {
           layer = new StrokeLayer(controller, width, height, pixelRatio);
           layers.set(controller, layer);
         }
-        return layer.pixels(clip, { width: input.width, height: input.height });
+        return layer.pixels(region, { width: input.width, height: input.height });
       },
     },
     {

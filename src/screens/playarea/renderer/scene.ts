@@ -3,7 +3,13 @@ import type { PainterController } from '../../../painting/painterController';
 import { captureBoundaryInsets } from '../meta';
 import { stampSize, type PlacedItem, type StampItem } from '../placedItem';
 import type { Canvas2D } from './canvas';
-import { clipToRegion, intersects, toDeviceRect, type DeviceRect } from './deviceRect';
+import {
+  clipToRegion,
+  intersects,
+  toDeviceRect,
+  type DeviceRect,
+  type DeviceRegion,
+} from './deviceRect';
 
 /** A decoded picture and the logical size it stands for. */
 export interface Picture {
@@ -62,16 +68,18 @@ export interface CompositeTarget {
   readonly ctx: Canvas2D;
   readonly pixelRatio: number;
   /** Only these device pixels are drawn; the rest of the canvas is left as it is. */
-  readonly clip: DeviceRect;
-  /** When given, only these rectangles of `clip` are drawn (a band along a stroke, say). */
-  readonly parts?: readonly DeviceRect[] | undefined;
-  /** A painting layer's pixels: a canvas of the target's device size, valid at least inside `clip`. */
+  readonly region: DeviceRegion;
+  /** A painting layer's pixels: a canvas of the target's device size, valid at least in `region`. */
   layerFor(controller: PainterController): CanvasImageSource;
 }
 
 /**
- * Draws the boundary's content into `clip`: the photo, then the items from `from` to `to` in
- * order. Stamps outside the clip are skipped, so a small clip costs little however many there are.
+ * Draws the boundary's content into the region: the photo, then the items from `from` to `to` in
+ * order. Each rectangle is drawn on its own under a plain rectangular clip, which keeps every copy
+ * on the browser's fastest path; stamps outside it are skipped, so a small one costs little however
+ * many there are.
+ * With `clearFirst`, each rectangle is cleared and drawn from the photo up, so rectangles may
+ * overlap; without it the items are drawn over what is there, once per pixel.
  */
 export function composite(
   target: CompositeTarget,
@@ -80,25 +88,40 @@ export function composite(
   to = scene.items.length,
   clearFirst = true,
 ): void {
-  const { ctx, pixelRatio, clip } = target;
-  const canvas = ctx.canvas;
-  const w = clip.x1 - clip.x0;
-  const h = clip.y1 - clip.y0;
-  if (w <= 0 || h <= 0) return;
-
-  ctx.save();
-  ctx.resetTransform();
-  ctx.globalCompositeOperation = 'source-over';
-  if (target.parts) clipToRegion(ctx, { bounds: clip, parts: target.parts });
-  else {
-    ctx.beginPath();
-    ctx.rect(clip.x0, clip.y0, w, h);
-    ctx.clip();
+  const { ctx, region } = target;
+  if (clearFirst) {
+    for (const rect of region.parts) {
+      ctx.save();
+      ctx.resetTransform();
+      ctx.beginPath();
+      ctx.rect(rect.x0, rect.y0, rect.x1 - rect.x0, rect.y1 - rect.y0);
+      ctx.clip();
+      ctx.clearRect(rect.x0, rect.y0, rect.x1 - rect.x0, rect.y1 - rect.y0);
+      drawItems(target, scene, rect, from, to);
+      ctx.restore();
+    }
+  } else {
+    ctx.save();
+    ctx.resetTransform();
+    clipToRegion(ctx, region);
+    drawItems(target, scene, region.bounds, from, to);
+    ctx.restore();
   }
-  if (clearFirst) ctx.clearRect(clip.x0, clip.y0, w, h);
+}
+
+/** The photo (when `from` is 0) and items [from, to), under a clip already set within `clip`. */
+function drawItems(
+  target: CompositeTarget,
+  scene: Scene,
+  clip: DeviceRect,
+  from: number,
+  to: number,
+) {
+  const { ctx, pixelRatio } = target;
+  const canvas = ctx.canvas;
+  ctx.globalCompositeOperation = 'source-over';
   ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
   ctx.imageSmoothingQuality = 'high';
-
   if (from === 0 && scene.photo) {
     const r = photoRect(scene, scene.photo);
     ctx.drawImage(scene.photo.image, r.x, r.y, r.width, r.height);
@@ -112,24 +135,13 @@ export function composite(
       const r = stampRect(item, picture);
       ctx.drawImage(picture.image, r.x, r.y, r.width, r.height);
     } else {
-      // A one-to-one copy of whole pixels: any resampling would only add rounding, and
-      // high-quality resampling of a part of a canvas does (one level per layer, seen in Chromium).
+      // The whole layer, one to one, at the origin: any resampling would only add rounding, and
+      // copying part of a canvas takes a path three times slower (both seen in Chromium).
       ctx.resetTransform();
       ctx.imageSmoothingEnabled = false;
-      ctx.drawImage(
-        target.layerFor(item.controller),
-        clip.x0,
-        clip.y0,
-        w,
-        h,
-        clip.x0,
-        clip.y0,
-        w,
-        h,
-      );
+      ctx.drawImage(target.layerFor(item.controller), 0, 0);
       ctx.imageSmoothingEnabled = true;
       ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
     }
   }
-  ctx.restore();
 }

@@ -11,6 +11,7 @@ import {
   type DeviceRect,
   type DeviceRegion,
 } from './deviceRect';
+import { StrokeRasterDiff } from './strokeRasterDiff';
 
 /**
  * What every painting layer of one controller shows, kept so that no repaint replays the whole
@@ -24,13 +25,13 @@ export class StrokeLayer {
   private readonly finishedCtx: Canvas2D;
   private readonly layer: AnyCanvas;
   private readonly layerCtx: Canvas2D;
+  /** The open stroke's raster as the screen shows it; made when the first change comes. */
+  private diff: StrokeRasterDiff | null = null;
   /** Strokes [0, committed) are drawn into `finished`. */
   private committed = 0;
-  /** Points of stroke `committed` (the open one) that the screen already shows. */
-  private shownPoints = 0;
   private backdrop: number;
-  /** Where `layer` is up to date; null once anything changed. */
-  private validLayer: DeviceRect | null = null;
+  /** The region `layer` was last assembled for; null once anything changed. */
+  private validRegion: DeviceRegion | null = null;
 
   constructor(controller: PainterController, width: number, height: number, pixelRatio: number) {
     this.controller = controller;
@@ -46,94 +47,90 @@ export class StrokeLayer {
 
   /** Canvas memory held, in bytes (4 per device pixel). */
   get bytes(): number {
-    return 4 * (this.finished.width * this.finished.height + this.layer.width * this.layer.height);
+    return (
+      4 * (this.finished.width * this.finished.height + this.layer.width * this.layer.height) +
+      (this.diff?.bytes ?? 0)
+    );
   }
 
   /**
    * Takes in what changed since the last call: strokes that ended are drawn into the finished
-   * bitmap, and the answer is the device rectangle whose pixels changed ('all' when the backdrop
+   * bitmap, and the answer is the device region whose pixels changed ('all' when the backdrop
    * did), or null when nothing visible changed.
    */
   update(): DeviceRegion | 'all' | null {
     const history = this.controller.pathHistory;
-    this.validLayer = null;
+    this.validRegion = null;
     if (history.backdropPaint.color !== this.backdrop) {
       this.backdrop = history.backdropPaint.color;
       this.catchUp();
       return 'all';
     }
+    const diff = (this.diff ??= new StrokeRasterDiff(
+      this.finished.width,
+      this.finished.height,
+      this.pixelRatio,
+    ));
     let dirty: DeviceRegion | null = null;
     const strokes = history.strokes;
     for (let i = this.committed; i < strokes.length; i++) {
       const stroke = strokes[i]!;
-      const shown = i === this.committed ? this.shownPoints : 0;
-      const count = stroke.path.pointCount;
-      if (count > shown) dirty = joinRegions(dirty, this.strokeBand(stroke));
-      const open = history.strokeOpen && i === strokes.length - 1;
-      if (open) {
-        this.shownPoints = count;
-      } else {
-        drawStroke(this.finishedCtx, stroke);
-        this.committed = i + 1;
-        this.shownPoints = 0;
-      }
+      const band = this.strokeBand(stroke);
+      dirty = joinRegions(dirty, regionOf(diff.changes(stroke, band)));
+      if (history.strokeOpen && i === strokes.length - 1) break;
+      drawStroke(this.finishedCtx, stroke);
+      diff.clear(band);
+      this.committed = i + 1;
     }
     return dirty;
   }
 
   /**
-   * The layer's pixels, correct at least inside `rect` (or, given `parts`, inside those rectangles
-   * of it); the canvas has the screen's device size.
+   * The layer's pixels, correct at least inside the region's rectangles; the canvas has the
+   * screen's device size.
    * `size` is the capture boundary in logical pixels, which the backdrop fills; without it, the
    * backdrop fills the whole canvas, a little more than the boundary where its device size was
    * rounded up.
    */
   pixels(
-    rect: DeviceRect,
+    region: DeviceRegion,
     size: Size = {
       width: this.layer.width / this.pixelRatio,
       height: this.layer.height / this.pixelRatio,
     },
-    parts?: readonly DeviceRect[],
   ): AnyCanvas {
-    const valid = this.validLayer;
-    if (
-      valid &&
-      valid.x0 <= rect.x0 &&
-      valid.y0 <= rect.y0 &&
-      valid.x1 >= rect.x1 &&
-      valid.y1 >= rect.y1
-    ) {
-      return this.layer;
-    }
+    if (this.validRegion === region) return this.layer;
     const ctx = this.layerCtx;
-    const w = rect.x1 - rect.x0;
-    const h = rect.y1 - rect.y0;
     ctx.save();
     ctx.resetTransform();
-    if (parts) clipToRegion(ctx, { bounds: rect, parts });
-    else {
-      ctx.beginPath();
-      ctx.rect(rect.x0, rect.y0, w, h);
-      ctx.clip();
-    }
     ctx.globalCompositeOperation = 'copy';
-    ctx.drawImage(this.finished, rect.x0, rect.y0, w, h, rect.x0, rect.y0, w, h);
+    for (const r of region.parts) {
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
+      ctx.clip();
+      // The whole bitmap at the origin under a clip: the plain copy, and the fastest one.
+      ctx.drawImage(this.finished, 0, 0);
+      ctx.restore();
+    }
     ctx.restore();
-    // No clip from here on: a path is rasterised differently where a clip cuts it, which would
-    // leave seams at the rectangle's edges. Pixels outside `rect` are not valid anyway.
+    // No clip here: a path is rasterised differently where a clip cuts it, which would leave
+    // seams at the rectangles' edges. Pixels outside the region are not valid anyway.
     ctx.save();
     ctx.setTransform(this.pixelRatio, 0, 0, this.pixelRatio, 0, 0);
     const history = this.controller.pathHistory;
     const open = history.strokeOpen ? history.strokes[history.strokes.length - 1] : undefined;
     if (open && this.committed === history.strokes.length - 1) drawStroke(ctx, open);
-    // The backdrop goes behind the strokes; a transparent one changes nothing.
+    // The backdrop goes behind the strokes, once per pixel; a transparent one changes nothing.
     if (history.backdropPaint.color >>> 24 !== 0) {
+      ctx.resetTransform();
+      clipToRegion(ctx, region);
+      ctx.setTransform(this.pixelRatio, 0, 0, this.pixelRatio, 0, 0);
       applyPaint(ctx, history.backdropPaint);
       ctx.fillRect(0, 0, size.width, size.height);
     }
     ctx.restore();
-    this.validLayer = rect;
+    this.validRegion = region;
     return this.layer;
   }
 
@@ -148,18 +145,24 @@ export class StrokeLayer {
     const done = history.strokeOpen ? history.strokes.length - 1 : history.strokes.length;
     for (let i = 0; i < done; i++) drawStroke(ctx, history.strokes[i]!);
     this.committed = done;
-    this.shownPoints = history.strokeOpen ? history.strokes[done]!.path.pointCount : 0;
+    // What the diff holds belongs to the screen before this redraw; the open stroke, if any, is
+    // drawn with everything else.
+    if (this.diff) {
+      this.diff.reset();
+      if (history.strokeOpen) {
+        const open = history.strokes[done]!;
+        this.diff.changes(open, this.strokeBand(open));
+      }
+    }
   }
 
   /**
    * The device pixels a stroke can touch: a band along it, one rectangle per few segments, each
    * grown by how far the stroke reaches past its points (half the width; at a miter join up to
-   * the miter limit times that). A new point can change any pixel of the stroke, not only those
-   * near the new segment: the rasteriser's anti-aliasing of one path is not local (Chromium's
-   * shifts edge pixels along the rows the new segment crosses, and at times all along the
-   * stroke). But it cannot touch a pixel the stroke does not cover, so the band is enough.
+   * the miter limit times that). Whatever a new point changes, it lies in here: a stroke cannot
+   * touch a pixel it does not cover, and an earlier raster of it is covered by the later one.
    */
-  private strokeBand(stroke: Stroke): DeviceRegion | null {
+  private strokeBand(stroke: Stroke): DeviceRect[] {
     const { path, paint } = stroke;
     const half = paint.strokeWidth / 2;
     const n = path.pointCount;
@@ -182,7 +185,7 @@ export class StrokeLayer {
       parts.push(toDeviceRect(minX, minY, maxX, maxY, this.pixelRatio, this.finished, 2));
       if (end === n - 1) break;
     }
-    return regionOf(parts);
+    return parts;
   }
 }
 
