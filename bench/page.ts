@@ -3,11 +3,19 @@
 import { ballonSpots, handSpots, lineColors, pichkariSpots } from '../src/app/constants';
 import { PainterController } from '../src/painting/painterController';
 import type { Point } from '../src/painting/strokePath';
-import { captureBoundaryInsets, lineThickness } from '../src/screens/playarea/meta';
+import {
+  captureBoundaryInsets,
+  capturePixelRatio,
+  lineThickness,
+} from '../src/screens/playarea/meta';
 import { stampSize, type PlacedItem } from '../src/screens/playarea/placedItem';
-import { context2d, deviceSize } from '../src/screens/playarea/renderer/canvas';
+import { context2d, createCanvas, deviceSize } from '../src/screens/playarea/renderer/canvas';
+import { encodePng } from '../src/screens/playarea/renderer/renderScene';
 import { drawLiteralScene } from '../src/screens/playarea/renderer/literalReference';
-import { PhotoAreaRenderer } from '../src/screens/playarea/renderer/photoAreaRenderer';
+import {
+  PhotoAreaRenderer,
+  type ScenePictures,
+} from '../src/screens/playarea/renderer/photoAreaRenderer';
 import { decodePhoto, StampPictures } from '../src/screens/playarea/renderer/pictures';
 import type { Picture, Scene } from '../src/screens/playarea/renderer/scene';
 
@@ -35,6 +43,10 @@ export interface Bench {
   dragLiteral(count: number): Sample[];
   tapStamp(count: number): Sample[];
   tapLayer(count: number): Sample[];
+  /** Done → PNG bytes: the capture at one pixel per logical pixel, encoded. */
+  exportPng(count: number): Promise<number[]>;
+  /** The browser's bare PNG encode of a canvas of the capture's size holding the same picture. */
+  bareEncode(count: number): Promise<number[]>;
   /** Device pixels of the open stroke's padded bounds, averaged over the drag samples so far. */
   dirtyPixels(): number;
 }
@@ -62,8 +74,11 @@ function mulberry32(seed: number): () => number {
   };
 }
 
-/** A camera-sized photo, decoded as the app decodes one: fitted to the canvas's device size. */
-async function makePhoto(): Promise<Picture> {
+/**
+ * A camera-sized photo, decoded as the app decodes one: fitted to the canvas's device size, and
+ * again to the capture's size.
+ */
+async function makePhoto(): Promise<{ photo: Picture; capturePhoto: Picture }> {
   const canvas = new OffscreenCanvas(4000, 3000);
   const ctx = context2d(canvas);
   const gradient = ctx.createLinearGradient(0, 0, 4000, 3000);
@@ -74,9 +89,11 @@ async function makePhoto(): Promise<Picture> {
   const url = URL.createObjectURL(await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 }));
   const device = deviceSize(width, height, pixelRatio);
   const photo = await decodePhoto(url, device.width, device.height);
+  const capture = deviceSize(width, height, capturePixelRatio);
+  const capturePhoto = await decodePhoto(url, capture.width, capture.height);
   URL.revokeObjectURL(url);
-  if (!photo) throw new Error('The benchmark photo did not decode.');
-  return photo;
+  if (!photo || !capturePhoto) throw new Error('The benchmark photo did not decode.');
+  return { photo, capturePhoto };
 }
 
 async function loadStamps(): Promise<{ stamps: StampPictures; bytes: number }> {
@@ -99,7 +116,14 @@ async function loadStamps(): Promise<{ stamps: StampPictures; bytes: number }> {
   return { stamps, bytes };
 }
 
-const ready = Promise.all([makePhoto(), loadStamps()]);
+/** The stamps as the play area decodes them for the capture, while they are placed. */
+async function loadCaptureStamps(): Promise<StampPictures> {
+  const stamps = new StampPictures(Math.round(stampSize * capturePixelRatio), () => {});
+  await stamps.whenLoaded(stampImages);
+  return stamps;
+}
+
+const ready = Promise.all([makePhoto(), loadStamps(), loadCaptureStamps()]);
 
 /** A finger moving smoothly: about 8 logical pixels per event, turning gently. */
 class Finger {
@@ -146,6 +170,8 @@ let state: {
   /** Whether the renderer hears of changes (off while the literal drawing is timed). */
   listening: boolean;
   bitmapBytes: number;
+  /** The photo and stamps decoded for the capture, as the play area keeps them. */
+  capturePictures: ScenePictures;
   dirty: { sum: number; count: number };
 } | null = null;
 
@@ -208,7 +234,7 @@ function oursSample(s: NonNullable<typeof state>, change: () => void): Sample {
 window.benchReady = ready.then(() => undefined);
 window.bench = {
   async setUp(size) {
-    const [photo, { stamps, bytes: stampBytes }] = await ready;
+    const [{ photo, capturePhoto }, { stamps, bytes: stampBytes }, captureStamps] = await ready;
     if (state) {
       state.renderer.dispose();
       state.canvas.remove();
@@ -273,6 +299,10 @@ window.bench = {
       listening: true,
       bitmapBytes:
         stampBytes + 4 * (photo.image as ImageBitmap).width * (photo.image as ImageBitmap).height,
+      capturePictures: {
+        photo: capturePhoto,
+        stampPicture: (image) => captureStamps.get(image as (typeof stampImages)[number]),
+      },
       dirty: { sum: 0, count: 0 },
     });
     controller.addListener(() => {
@@ -368,6 +398,44 @@ window.bench = {
       );
     }
     return samples;
+  },
+
+  async exportPng(count) {
+    const s = current();
+    const history = s.controller.pathHistory;
+    const times: number[] = [];
+    for (let i = 0; i < count; i++) {
+      // Untimed, as the user does it: one more line, the finger lifts, the screen shows it.
+      if (history.strokeOpen) history.endCurrent();
+      s.finger.restart();
+      history.add(s.finger.next());
+      for (let p = 1; p < s.size.pointsPerStroke; p++) history.updateCurrent(s.finger.next());
+      history.endCurrent();
+      s.controller.notifyListeners();
+      s.renderer.flush();
+      readPixel(s.canvas, s.rng);
+      // Timed: the done button's work up to the PNG's bytes.
+      const t0 = now();
+      await encodePng(s.renderer.capture(capturePixelRatio, s.capturePictures));
+      times.push(now() - t0);
+    }
+    return times;
+  },
+
+  async bareEncode(count) {
+    const s = current();
+    const picture = s.renderer.capture(capturePixelRatio, s.capturePictures);
+    const canvas = createCanvas(picture.width, picture.height);
+    context2d(canvas).drawImage(picture, 0, 0);
+    const times: number[] = [];
+    for (let i = 0; i < count; i++) {
+      // A new stroke of paint each time, so that no encoder could reuse an earlier result.
+      context2d(canvas).fillRect(i % picture.width, 0, 1, 1);
+      const t0 = now();
+      await encodePng(canvas);
+      times.push(now() - t0);
+    }
+    return times;
   },
 
   dirtyPixels() {

@@ -13,6 +13,9 @@ const literalPerRound = 1;
 /** Samples of the figures that compare with nothing, after a warm-up. */
 const samples = 200;
 const taps = 100;
+/** Rounds of A B A B between an export and the bare encode, and samples of each per round. */
+const exportRounds = 6;
+const exportsPerRound = 5;
 const warmUp = 20;
 
 const base: SceneSize = { layers: 100, stamps: 100, strokes: 2000, pointsPerStroke: 50 };
@@ -121,6 +124,19 @@ async function run(page: Page, isolated: boolean) {
   await call(page, 'tapLayer', warmUp);
   const tapLayer = await call(page, 'tapLayer', taps);
 
+  // Export: A B A B between the done button's work and the bare encode of the same picture.
+  progress('export');
+  const exportPng = (n: number) => page.evaluate((k) => window.bench.exportPng(k), n);
+  const bareEncode = (n: number) => page.evaluate((k) => window.bench.bareEncode(k), n);
+  await exportPng(3);
+  await bareEncode(3);
+  const exports: number[] = [];
+  const encodes: number[] = [];
+  for (let r = 0; r < exportRounds; r++) {
+    exports.push(...(await exportPng(exportsPerRound)));
+    encodes.push(...(await bareEncode(exportsPerRound)));
+  }
+
   const scene1000 = await setUp({ ...base, layers: 1000 });
   await call(page, 'drag', warmUp);
   const drag1000 = await call(page, 'drag', samples);
@@ -139,7 +155,7 @@ async function run(page: Page, isolated: boolean) {
   const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
 
   const rows: string[][] = [
-    ['figure', 'ours', 'literal', 'ratio', 'target'],
+    ['figure', 'ours', 'compared with', 'ratio', 'target'],
     [
       'drag update, 100 layers',
       ms(d.total),
@@ -156,6 +172,13 @@ async function run(page: Page, isolated: boolean) {
     ],
     ['tap: add a stamp', ms(ts.total), '', '', `≤ 4 ms: ${verdict(ts.total <= 4)}`],
     ['tap: add a painting layer', ms(tl.total), '', '', `≤ 4 ms: ${verdict(tl.total <= 4)}`],
+    [
+      'done → PNG bytes, 100 layers',
+      ms(median(exports)),
+      `bare encode ${ms(median(encodes))}`,
+      `${(median(exports) / median(encodes)).toFixed(2)}× the bare encode`,
+      `≤ 1.5×: ${verdict(median(exports) / median(encodes) <= 1.5)}`,
+    ],
     ['canvas memory, 10 layers', mb(bytes10), '', '', ''],
     [
       'canvas memory, 1,000 layers',
@@ -182,7 +205,8 @@ async function run(page: Page, isolated: boolean) {
   console.log(
     `\nMedians of: drag ${rounds} rounds × (${literalPerRound} literal, then ${oursPerRound} ours), ` +
       `after ${warmUp} warm-up updates; 1,000-layer drag ${samples}; taps ${taps} each, each after ` +
-      `an untimed drag update. Timer resolution: ${isolated ? '5 µs' : '100 µs (not isolated)'}.`,
+      `an untimed drag update; export and bare encode ${exportRounds} rounds × ${exportsPerRound} ` +
+      `each, every export after one more line drawn (untimed). Timer resolution: ${isolated ? '5 µs' : '100 µs (not isolated)'}.`,
   );
   console.log('Where the time goes (medians of each part):');
   console.log(split('drag, 100 layers (ours)', d));

@@ -22,6 +22,9 @@ export const toolRowHeight = 64;
 export const stripHeight = 72;
 export const stripTileWidth = 106;
 
+/** The capture's pixel ratio: one pixel of the PNG per logical pixel. */
+export const capturePixelRatio = 1.0;
+
 /** Stroke width of the finger-painted lines. */
 export const lineThickness = 5.0;
 

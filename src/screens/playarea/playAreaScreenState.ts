@@ -13,7 +13,7 @@ import type { ConsoleLog } from '../../platform/consoleLog';
 import type { Point } from '../../painting/strokePath';
 import { ChangeNotifier } from '../../ui/changeNotifier';
 import { CaptureKey } from './captureKey';
-import { lineThickness, stampOffset } from './meta';
+import { capturePixelRatio, lineThickness, stampOffset } from './meta';
 import type { PlacedItem } from './placedItem';
 
 /** Where a tap landed, in window coordinates. */
@@ -133,7 +133,7 @@ export class PlayAreaScreenState extends ChangeNotifier {
   async capturePng(): Promise<Uint8Array> {
     const boundary = this.captureKey.current;
     if (!boundary) throw new Error('The capture boundary is not on screen.');
-    return boundary.toPng(1.0);
+    return boundary.toPng(capturePixelRatio);
   }
 
   /**

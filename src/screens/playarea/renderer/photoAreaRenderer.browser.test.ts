@@ -343,29 +343,34 @@ class Session {
     this.setInput();
   }
 
-  /** Flushes, then compares the canvas with the literal drawing of the scene. */
-  compare() {
+  /**
+   * Flushes, then compares the canvas (or, at `captureRatio`, a capture) with the literal drawing
+   * of the scene.
+   */
+  compare(captureRatio?: number) {
     this.renderer.flush();
-    const { width, height } = this.canvas;
-    expect([width, height]).toEqual(Object.values(deviceSize(this.width, this.height, pixelRatio)));
+    const ratio = captureRatio ?? pixelRatio;
+    const canvas = captureRatio ? this.renderer.capture(captureRatio) : this.canvas;
+    const { width, height } = canvas;
+    expect([width, height]).toEqual(Object.values(deviceSize(this.width, this.height, ratio)));
     const literal = new OffscreenCanvas(width, height);
     const literalCtx = context2d(literal);
-    drawLiteralScene(literalCtx, this.scene(), pixelRatio);
-    const ours = context2d(this.canvas).getImageData(0, 0, width, height).data;
+    drawLiteralScene(literalCtx, this.scene(), ratio);
+    const ours = context2d(canvas).getImageData(0, 0, width, height).data;
     const theirs = literalCtx.getImageData(0, 0, width, height).data;
     return { ours, theirs, width, ...difference(ours, theirs, width) };
   }
 
-  /** Requires the canvas to match the literal drawing, and says where and how it does not. */
-  check(label: string) {
-    const { ours, theirs, width, ...diff } = this.compare();
+  /** Requires the canvas (or a capture) to match the literal drawing, and says where it does not. */
+  check(label: string, captureRatio?: number) {
+    const { ours, theirs, width, ...diff } = this.compare(captureRatio);
     comparisons++;
     maxDifference = Math.max(maxDifference, diff.max);
     this.step++;
     if (diff.max > tolerance) {
       const at = diff.first;
       const { x0, y0, x1, y1 } = diff.box;
-      const logical = (v: number) => (v / pixelRatio).toFixed(1);
+      const logical = (v: number) => (v / (captureRatio ?? pixelRatio)).toFixed(1);
       expect.fail(
         `${label} (check ${this.step}): ${diff.count} pixels differ by up to ${diff.max}, ` +
           `in device pixels [${x0}, ${x1}] × [${y0}, ${y1}] (logical ${logical(x0)}–${logical(x1)}` +
@@ -443,6 +448,7 @@ function play(session: Session, plan: Plan) {
   for (const controller of [...session.pens.keys()]) session.endStroke(controller);
   for (const image of [...session.pending]) session.pictureLoaded(image);
   session.check(`scene ${plan.seed}, all strokes ended and pictures loaded`);
+  session.check(`scene ${plan.seed}, captured`, 1);
 }
 
 describe('PhotoAreaRenderer against the literal drawing', () => {
@@ -461,6 +467,43 @@ describe('PhotoAreaRenderer against the literal drawing', () => {
       }
     },
   );
+
+  it('leaves out only layers that change nothing, in a full redraw and in the capture', () => {
+    const session = new Session(9, photos.get('640×480 photo')!, 2);
+    try {
+      const [a, b] = session.controllers as [PainterController, PainterController];
+      for (let n = 0; n < 14; n++) {
+        const controller = n % 3 ? a : b;
+        session.tapLayer(controller);
+        if (n % 2) session.tapStamp(session.pick(realStamps));
+        // Wide strokes cover whole tiles; thin ones leave tiles part covered or clear.
+        session.setColors(controller, session.pick([...lineColors, 0x80e91e63]));
+        if (n % 4 === 0) controller.thickness = 40;
+        if (n === 9) session.setColors(b, lineColors[2]!, 0x3300ff66);
+        session.beginStroke(controller);
+        session.movePen(controller, 25);
+        if (n < 13) session.endStroke(controller);
+      }
+      session.check('many layers, as drawn');
+      session.check('many layers, captured', 1);
+      // Strokes finished after a capture: the next one reads back only where they went.
+      session.endStroke(a);
+      for (const controller of [a, b, a]) {
+        controller.thickness = 30;
+        session.beginStroke(controller);
+        session.movePen(controller, 30);
+        session.endStroke(controller);
+      }
+      session.check('many layers, captured after more strokes', 1);
+      session.relayout(380, 650);
+      session.check('many layers, redrawn at a new size');
+      session.check('many layers, captured at a new size', 1);
+      session.relayout(boundary.width, boundary.height);
+      session.check('many layers, redrawn with the backdrop gone');
+    } finally {
+      session.dispose();
+    }
+  });
 
   it('moves the photo when the boundary changes by less than a device pixel', () => {
     const session = new Session(2, photos.get('640×480 photo')!, 1);

@@ -1,10 +1,18 @@
 import type { AssetPath } from '../../../app/constants';
 import type { PainterController } from '../../../painting/painterController';
 import type { PlacedItem } from '../placedItem';
+import { capturePixelRatio } from '../meta';
 import { context2d, deviceSize, type AnyCanvas, type Canvas2D } from './canvas';
 import { coalesceRects, fullRect, joinRegions, regionOf, type DeviceRegion } from './deviceRect';
+import { layersFit, renderScene, SceneLayers } from './renderScene';
 import { composite, stampDeviceRect, type Picture, type Scene } from './scene';
 import { StrokeLayer } from './strokeLayer';
+
+/** The pictures a scene shows, decoded for one pixel ratio. */
+export interface ScenePictures {
+  readonly photo: Picture | null;
+  stampPicture(image: AssetPath): Picture | null;
+}
 
 export interface RendererInput {
   readonly width: number;
@@ -29,6 +37,8 @@ export class PhotoAreaRenderer {
   /** Items [0, drawnItems) are in the composite on the canvas. */
   private drawnItems = 0;
   private drawnItemList: readonly PlacedItem[] = [];
+  /** The painting layers at the capture's pixel ratio, kept in step so a capture starts ready. */
+  private captureLayers: SceneLayers | null = null;
   private pending: DeviceRegion | null = null;
   private readonly changedLayers = new Set<StrokeLayer>();
   private fullPending = true;
@@ -51,9 +61,19 @@ export class PhotoAreaRenderer {
 
   /** Canvas memory held, in bytes: the screen canvas and each controller's bitmaps. */
   get bytes(): number {
-    let bytes = 4 * this.canvas.width * this.canvas.height;
+    let bytes = 4 * this.canvas.width * this.canvas.height + (this.captureLayers?.bytes ?? 0);
     for (const layer of this.layers.values()) bytes += layer.bytes;
     return bytes;
+  }
+
+  /**
+   * The scene as it is now, drawn afresh onto a new canvas at `pixelRatio`; `pictures`, when given,
+   * are the photo and stamps decoded for that ratio, which spares resampling them while drawing.
+   */
+  capture(pixelRatio: number, pictures?: ScenePictures): AnyCanvas {
+    if (!this.input) throw new Error('The capture boundary has not been laid out yet.');
+    const input = pictures ? { ...this.input, ...pictures } : this.input;
+    return renderScene(input, pixelRatio, this.captureLayers ?? undefined);
   }
 
   /**
@@ -128,7 +148,7 @@ export class PhotoAreaRenderer {
     if (this.fullPending) {
       this.fullPending = false;
       this.pending = null;
-      this.paint(scene, whole, 0, scene.items.length);
+      this.paint(scene, whole, 0, scene.items.length, true, true);
     } else {
       if (this.pending) {
         this.paint(scene, regionOf(coalesceRects(this.pending.parts))!, 0, this.drawnItems);
@@ -140,6 +160,7 @@ export class PhotoAreaRenderer {
     }
     this.drawnItems = scene.items.length;
     this.drawnItemList = [...scene.items];
+    this.keepCaptureLayers(input);
   }
 
   dispose(): void {
@@ -147,7 +168,16 @@ export class PhotoAreaRenderer {
     this.frame = null;
     this.layers.clear();
     this.changedLayers.clear();
+    this.captureLayers = null;
     this.canvas.width = this.canvas.height = 0;
+  }
+
+  private keepCaptureLayers(input: RendererInput): void {
+    if (!this.captureLayers || !layersFit(this.captureLayers, input, capturePixelRatio)) {
+      const { width, height } = deviceSize(input.width, input.height, capturePixelRatio);
+      this.captureLayers = new SceneLayers(width, height, capturePixelRatio);
+    }
+    for (const controller of this.layers.keys()) this.captureLayers.keepUp(controller);
   }
 
   private schedule(): void {
@@ -164,14 +194,30 @@ export class PhotoAreaRenderer {
     };
   }
 
-  private paint(scene: Scene, region: DeviceRegion, from: number, to: number, clearFirst = true) {
+  /** `cull`: leave out layers where they change nothing, at the cost of reading each one back. */
+  private paint(
+    scene: Scene,
+    region: DeviceRegion,
+    from: number,
+    to: number,
+    clearFirst = true,
+    cull = false,
+  ) {
     const { pixelRatio, width, height } = this.input!;
+    const size = { width, height };
     composite(
       {
         ctx: this.ctx,
         pixelRatio,
         region,
-        layerFor: (controller) => this.layerOf(controller).pixels(region, { width, height }),
+        layerFor: (controller) => this.layerOf(controller).pixels(region, size),
+        coverageFor: cull
+          ? (controller) => {
+              const layer = this.layerOf(controller);
+              layer.pixels(region, size);
+              return layer.coverage();
+            }
+          : undefined,
       },
       scene,
       from,

@@ -47,6 +47,8 @@ export async function decodePhoto(
  */
 export class StampPictures {
   private readonly pictures = new Map<AssetPath, Picture | null>();
+  /** Decodes under way or done, each settling when its picture is in (or could not be read). */
+  private readonly decodes = new Map<AssetPath, Promise<void>>();
   private readonly boxPixels: number;
   private readonly onLoaded: (images: ReadonlySet<string>) => void;
   private disposed = false;
@@ -66,12 +68,24 @@ export class StampPictures {
     for (const image of images) {
       if (this.pictures.has(image)) continue;
       this.pictures.set(image, null);
-      void this.decode(image).then((picture) => {
-        if (this.disposed || !picture) return;
+      const decode = this.decode(image).then((picture) => {
+        if (this.disposed) {
+          if (picture?.image instanceof ImageBitmap) picture.image.close();
+          return;
+        }
+        if (!picture) return;
         this.pictures.set(image, picture);
         this.onLoaded(new Set([image]));
       });
+      this.decodes.set(image, decode);
     }
+  }
+
+  /** Settles once each of the pictures has loaded or failed to; starts those not asked for yet. */
+  async whenLoaded(images: Iterable<AssetPath>): Promise<void> {
+    const list = [...new Set(images)];
+    this.load(list);
+    await Promise.all(list.map((image) => this.decodes.get(image)));
   }
 
   dispose(): void {
@@ -80,6 +94,7 @@ export class StampPictures {
       if (picture?.image instanceof ImageBitmap) picture.image.close();
     }
     this.pictures.clear();
+    this.decodes.clear();
   }
 
   private async decode(path: AssetPath): Promise<Picture | null> {

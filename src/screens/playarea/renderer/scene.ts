@@ -3,6 +3,7 @@ import type { PainterController } from '../../../painting/painterController';
 import { captureBoundaryInsets } from '../meta';
 import { stampSize, type PlacedItem, type StampItem } from '../placedItem';
 import type { Canvas2D } from './canvas';
+import { cullingMinLayers, cullPasses, type TileCoverage } from './layerCulling';
 import {
   clipToRegion,
   intersects,
@@ -71,6 +72,11 @@ export interface CompositeTarget {
   readonly region: DeviceRegion;
   /** A painting layer's pixels: a canvas of the target's device size, valid at least in `region`. */
   layerFor(controller: PainterController): CanvasImageSource;
+  /**
+   * Given, large composites leave out layers that change nothing where they are transparent or
+   * opaque (see `cullPasses`); the coverage must describe `layerFor`'s pixels in all of `region`.
+   */
+  coverageFor?: ((controller: PainterController) => TileCoverage) | undefined;
 }
 
 /**
@@ -88,34 +94,48 @@ export function composite(
   to = scene.items.length,
   clearFirst = true,
 ): void {
-  const { ctx, region } = target;
-  if (clearFirst) {
-    for (const rect of region.parts) {
+  const { ctx, region, coverageFor } = target;
+  if (!clearFirst) {
+    ctx.save();
+    ctx.resetTransform();
+    clipToRegion(ctx, region);
+    drawItems(target, scene, region.bounds, from, to, noSkip);
+    ctx.restore();
+    return;
+  }
+  let layers = 0;
+  for (let i = from; i < to; i++) if (scene.items[i]!.kind === 'painter') layers++;
+  for (const part of region.parts) {
+    const passes =
+      coverageFor && layers >= cullingMinLayers
+        ? cullPasses(part, scene.items, from, to, coverageFor)
+        : [{ rect: part, start: from, skip: noSkip }];
+    for (const { rect, start, skip } of passes) {
       ctx.save();
       ctx.resetTransform();
       ctx.beginPath();
       ctx.rect(rect.x0, rect.y0, rect.x1 - rect.x0, rect.y1 - rect.y0);
       ctx.clip();
       ctx.clearRect(rect.x0, rect.y0, rect.x1 - rect.x0, rect.y1 - rect.y0);
-      drawItems(target, scene, rect, from, to);
+      drawItems(target, scene, rect, start, to, skip);
       ctx.restore();
     }
-  } else {
-    ctx.save();
-    ctx.resetTransform();
-    clipToRegion(ctx, region);
-    drawItems(target, scene, region.bounds, from, to);
-    ctx.restore();
   }
 }
 
-/** The photo (when `from` is 0) and items [from, to), under a clip already set within `clip`. */
+const noSkip: ReadonlySet<PainterController> = new Set();
+
+/**
+ * The photo (when `from` is 0) and items [from, to) but the layers of `skip`, under a clip already
+ * set within `clip`.
+ */
 function drawItems(
   target: CompositeTarget,
   scene: Scene,
   clip: DeviceRect,
   from: number,
   to: number,
+  skip: ReadonlySet<PainterController>,
 ) {
   const { ctx, pixelRatio } = target;
   const canvas = ctx.canvas;
@@ -134,7 +154,7 @@ function drawItems(
       if (!picture) continue;
       const r = stampRect(item, picture);
       ctx.drawImage(picture.image, r.x, r.y, r.width, r.height);
-    } else {
+    } else if (!skip.has(item.controller)) {
       // The whole layer, one to one, at the origin: any resampling would only add rounding, and
       // copying part of a canvas takes a path three times slower (both seen in Chromium).
       ctx.resetTransform();

@@ -5,12 +5,15 @@ import type { StrokePath } from '../../../painting/strokePath';
 import { context2d, createCanvas, type AnyCanvas, type Canvas2D } from './canvas';
 import {
   clipToRegion,
+  coalesceRects,
   joinRegions,
   regionOf,
   toDeviceRect,
   type DeviceRect,
   type DeviceRegion,
+  union,
 } from './deviceRect';
+import { readCoverage, updateCoverage, type TileCoverage } from './layerCulling';
 import { StrokeRasterDiff } from './strokeRasterDiff';
 
 /**
@@ -32,6 +35,12 @@ export class StrokeLayer {
   private backdrop: number;
   /** The region `layer` was last assembled for; null once anything changed. */
   private validRegion: DeviceRegion | null = null;
+  /** What `pixels` last answered, and its coverage once asked for. */
+  private shown: AnyCanvas | null = null;
+  private shownCoverage: TileCoverage | null = null;
+  /** The finished bitmap's coverage, and where strokes were drawn into it since. */
+  private finishedCoverage: TileCoverage | null = null;
+  private staleCoverage: DeviceRect[] = [];
 
   constructor(controller: PainterController, width: number, height: number, pixelRatio: number) {
     this.controller = controller;
@@ -78,11 +87,29 @@ export class StrokeLayer {
       const band = this.strokeBand(stroke);
       dirty = joinRegions(dirty, regionOf(diff.changes(stroke, band)));
       if (history.strokeOpen && i === strokes.length - 1) break;
-      drawStroke(this.finishedCtx, stroke);
+      this.drawFinished(stroke);
       diff.clear(band);
       this.committed = i + 1;
     }
     return dirty;
+  }
+
+  /**
+   * Draws strokes that ended into the finished bitmap, and nothing else: for a layer that keeps up
+   * with the history without a screen to repaint.
+   */
+  commitEnded(): void {
+    const history = this.controller.pathHistory;
+    this.validRegion = null;
+    if (history.backdropPaint.color !== this.backdrop) {
+      this.backdrop = history.backdropPaint.color;
+      this.catchUp();
+      return;
+    }
+    const ended = history.strokeOpen ? history.strokes.length - 1 : history.strokes.length;
+    for (; this.committed < ended; this.committed++) {
+      this.drawFinished(history.strokes[this.committed]!);
+    }
   }
 
   /**
@@ -99,7 +126,15 @@ export class StrokeLayer {
       height: this.layer.height / this.pixelRatio,
     },
   ): AnyCanvas {
-    if (this.validRegion === region) return this.layer;
+    if (this.validRegion === region) return this.shown!;
+    this.validRegion = region;
+    this.shownCoverage = null;
+    const history = this.controller.pathHistory;
+    const open = history.strokeOpen ? history.strokes[history.strokes.length - 1] : undefined;
+    const drawsOpen = open !== undefined && this.committed === history.strokes.length - 1;
+    const backdropShows = history.backdropPaint.color >>> 24 !== 0;
+    // Nothing to add to the finished strokes: they are the layer, with no copy to make.
+    if (!drawsOpen && !backdropShows) return (this.shown = this.finished);
     const ctx = this.layerCtx;
     ctx.save();
     ctx.resetTransform();
@@ -118,11 +153,9 @@ export class StrokeLayer {
     // seams at the rectangles' edges. Pixels outside the region are not valid anyway.
     ctx.save();
     ctx.setTransform(this.pixelRatio, 0, 0, this.pixelRatio, 0, 0);
-    const history = this.controller.pathHistory;
-    const open = history.strokeOpen ? history.strokes[history.strokes.length - 1] : undefined;
-    if (open && this.committed === history.strokes.length - 1) drawStroke(ctx, open);
+    if (drawsOpen) drawStroke(ctx, open);
     // The backdrop goes behind the strokes, once per pixel; a transparent one changes nothing.
-    if (history.backdropPaint.color >>> 24 !== 0) {
+    if (backdropShows) {
       ctx.resetTransform();
       clipToRegion(ctx, region);
       ctx.setTransform(this.pixelRatio, 0, 0, this.pixelRatio, 0, 0);
@@ -130,8 +163,40 @@ export class StrokeLayer {
       ctx.fillRect(0, 0, size.width, size.height);
     }
     ctx.restore();
-    this.validRegion = region;
-    return this.layer;
+    return (this.shown = this.layer);
+  }
+
+  /** Which tiles of the layer are transparent or opaque; valid where `pixels` last made it so. */
+  coverage(): TileCoverage {
+    if (this.shown !== this.finished) return (this.shownCoverage ??= readCoverage(this.layer));
+    if (!this.finishedCoverage) this.finishedCoverage = readCoverage(this.finished);
+    else if (this.staleCoverage.length > 0) {
+      updateCoverage(this.finishedCoverage, this.finished, coalesceRects(this.staleCoverage));
+    }
+    this.staleCoverage = [];
+    return this.finishedCoverage;
+  }
+
+  private drawFinished(stroke: Stroke): void {
+    drawStroke(this.finishedCtx, stroke);
+    if (!this.finishedCoverage) return;
+    const { path, paint } = stroke;
+    const reach = (paint.strokeWidth / 2) * miterLimit;
+    this.staleCoverage.push(
+      toDeviceRect(
+        path.minX - reach,
+        path.minY - reach,
+        path.maxX + reach,
+        path.maxY + reach,
+        this.pixelRatio,
+        this.finished,
+        2,
+      ),
+    );
+    // Many strokes and no one asking: one rectangle holding them all will do.
+    if (this.staleCoverage.length > 64) {
+      this.staleCoverage = [this.staleCoverage.reduce((a, b) => union(a, b) ?? a)];
+    }
   }
 
   /** Redraws the finished bitmap from the whole history: on creation and on a backdrop change. */
@@ -145,6 +210,8 @@ export class StrokeLayer {
     const done = history.strokeOpen ? history.strokes.length - 1 : history.strokes.length;
     for (let i = 0; i < done; i++) drawStroke(ctx, history.strokes[i]!);
     this.committed = done;
+    this.finishedCoverage = null;
+    this.staleCoverage = [];
     // What the diff holds belongs to the screen before this redraw; the open stroke, if any, is
     // drawn with everything else.
     if (this.diff) {
