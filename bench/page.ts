@@ -9,13 +9,15 @@ import {
   lineThickness,
 } from '../src/screens/playarea/meta';
 import { stampSize, type PlacedItem } from '../src/screens/playarea/placedItem';
-import { context2d, createCanvas, deviceSize } from '../src/screens/playarea/renderer/canvas';
+import {
+  context2d,
+  createCanvas,
+  deviceSize,
+  type AnyCanvas,
+} from '../src/screens/playarea/renderer/canvas';
 import { encodePng } from '../src/screens/playarea/renderer/renderScene';
 import { drawLiteralScene } from '../src/screens/playarea/renderer/literalReference';
-import {
-  PhotoAreaRenderer,
-  type ScenePictures,
-} from '../src/screens/playarea/renderer/photoAreaRenderer';
+import { PhotoAreaRenderer } from '../src/screens/playarea/renderer/photoAreaRenderer';
 import { decodePhoto, StampPictures } from '../src/screens/playarea/renderer/pictures';
 import type { Picture, Scene } from '../src/screens/playarea/renderer/scene';
 
@@ -37,14 +39,24 @@ export interface Sample {
   readback: number;
 }
 
+export interface ExportSample {
+  /** From the press on done to the PNG's bytes. */
+  done: number;
+  /** The capture renderer catching up with the new line beforehand, when the page is idle. */
+  idle: number;
+}
+
 export interface Bench {
   setUp(size: SceneSize): Promise<{ fullRedraw: number; bytes: number; dirtyPixels: number }>;
   drag(count: number): Sample[];
   dragLiteral(count: number): Sample[];
   tapStamp(count: number): Sample[];
   tapLayer(count: number): Sample[];
-  /** Done → PNG bytes: the capture at one pixel per logical pixel, encoded. */
-  exportPng(count: number): Promise<number[]>;
+  /**
+   * Done → PNG bytes, each after one more line: the capture renderer's catch-up while the page
+   * is idle, and then what the done button waits for.
+   */
+  exportPng(count: number): Promise<ExportSample[]>;
   /** The browser's bare PNG encode of a canvas of the capture's size holding the same picture. */
   bareEncode(count: number): Promise<number[]>;
   /** Device pixels of the open stroke's padded bounds, averaged over the drag samples so far. */
@@ -153,6 +165,13 @@ class Finger {
   }
 }
 
+/** Two animation frames: whatever the last change asked of the page is done. */
+function settle(): Promise<void> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+  );
+}
+
 function now() {
   return performance.now();
 }
@@ -171,7 +190,9 @@ let state: {
   listening: boolean;
   bitmapBytes: number;
   /** The photo and stamps decoded for the capture, as the play area keeps them. */
-  capturePictures: ScenePictures;
+  /** The capture's renderer, as the play area keeps one: offscreen, one pixel per logical one. */
+  captureRenderer: PhotoAreaRenderer;
+  captureScene: Scene;
   dirty: { sum: number; count: number };
 } | null = null;
 
@@ -180,7 +201,7 @@ function current() {
   return state;
 }
 
-function readPixel(canvas: HTMLCanvasElement, rng: () => number) {
+function readPixel(canvas: AnyCanvas, rng: () => number) {
   const x = Math.floor(rng() * canvas.width);
   const y = Math.floor(rng() * canvas.height);
   return context2d(canvas).getImageData(x, y, 1, 1).data[3]!;
@@ -212,6 +233,12 @@ function movePoint(s: NonNullable<typeof state>) {
   s.controller.notifyListeners();
 }
 
+/** The scene changed: both renderers hear of it, as the play area's do. */
+function showScene(s: NonNullable<typeof state>) {
+  s.renderer.setInput({ ...s.scene, pixelRatio });
+  s.captureRenderer.setInput({ ...s.captureScene, pixelRatio: capturePixelRatio });
+}
+
 function strokePixels(s: NonNullable<typeof state>) {
   const path = s.controller.pathHistory.strokes.at(-1)!.path;
   const pad = (lineThickness / 2) * 4;
@@ -237,6 +264,7 @@ window.bench = {
     const [{ photo, capturePhoto }, { stamps, bytes: stampBytes }, captureStamps] = await ready;
     if (state) {
       state.renderer.dispose();
+      state.captureRenderer.dispose();
       state.canvas.remove();
       state.literalCanvas.remove();
     }
@@ -286,6 +314,15 @@ window.bench = {
     document.body.append(canvas, literalCanvas);
     // Frames come only from flush(), so each timed update does exactly its own work.
     const renderer = new PhotoAreaRenderer(canvas, { request: () => 1, cancel: () => {} });
+    const captureRenderer = new PhotoAreaRenderer(createCanvas(1, 1), {
+      request: () => 1,
+      cancel: () => {},
+    });
+    const captureScene: Scene = {
+      ...scene,
+      photo: capturePhoto,
+      stampPicture: (image) => captureStamps.get(image),
+    };
     const s = (state = {
       size,
       controller,
@@ -299,25 +336,31 @@ window.bench = {
       listening: true,
       bitmapBytes:
         stampBytes + 4 * (photo.image as ImageBitmap).width * (photo.image as ImageBitmap).height,
-      capturePictures: {
-        photo: capturePhoto,
-        stampPicture: (image) => captureStamps.get(image as (typeof stampImages)[number]),
-      },
+      captureRenderer,
+      captureScene,
       dirty: { sum: 0, count: 0 },
     });
     controller.addListener(() => {
-      if (s.listening) renderer.strokesChanged(controller);
+      if (!s.listening) return;
+      renderer.strokesChanged(controller);
+      captureRenderer.strokesChanged(controller);
     });
     const t0 = now();
     renderer.setInput({ ...scene, pixelRatio });
     renderer.flush();
     readPixel(canvas, rng);
     const fullRedraw = now() - t0;
+    captureRenderer.setInput({ ...captureScene, pixelRatio: capturePixelRatio });
+    captureRenderer.flush();
     finger.restart();
     history.add(finger.next());
     controller.notifyListeners();
     renderer.flush();
-    return { fullRedraw, bytes: renderer.bytes + s.bitmapBytes, dirtyPixels: 0 };
+    return {
+      fullRedraw,
+      bytes: renderer.bytes + captureRenderer.bytes + s.bitmapBytes,
+      dirtyPixels: 0,
+    };
   },
 
   drag(count) {
@@ -375,7 +418,7 @@ window.bench = {
             left: captureBoundaryInsets.left + s.rng() * (width - stampSize),
             top: captureBoundaryInsets.top + s.rng() * (height - stampSize),
           });
-          s.renderer.setInput({ ...s.scene, pixelRatio });
+          showScene(s);
         }),
       );
     }
@@ -393,7 +436,7 @@ window.bench = {
       samples.push(
         oursSample(s, () => {
           s.items.push({ kind: 'painter', controller: s.controller });
-          s.renderer.setInput({ ...s.scene, pixelRatio });
+          showScene(s);
         }),
       );
     }
@@ -403,7 +446,7 @@ window.bench = {
   async exportPng(count) {
     const s = current();
     const history = s.controller.pathHistory;
-    const times: number[] = [];
+    const samples: ExportSample[] = [];
     for (let i = 0; i < count; i++) {
       // Untimed, as the user does it: one more line, the finger lifts, the screen shows it.
       if (history.strokeOpen) history.endCurrent();
@@ -414,21 +457,29 @@ window.bench = {
       s.controller.notifyListeners();
       s.renderer.flush();
       readPixel(s.canvas, s.rng);
-      // Timed: the done button's work up to the PNG's bytes.
+      // While the finger travels to done, the page is idle: the capture's renderer catches up.
+      await settle();
       const t0 = now();
-      await encodePng(s.renderer.capture(capturePixelRatio, s.capturePictures));
-      times.push(now() - t0);
+      s.captureRenderer.flush();
+      readPixel(s.captureRenderer.picture(), s.rng);
+      const idle = now() - t0;
+      await settle();
+      // Timed: the done button's work up to the PNG's bytes.
+      const t1 = now();
+      await encodePng(s.captureRenderer.picture());
+      samples.push({ done: now() - t1, idle });
     }
-    return times;
+    return samples;
   },
 
   async bareEncode(count) {
     const s = current();
-    const picture = s.renderer.capture(capturePixelRatio, s.capturePictures);
+    const picture = s.captureRenderer.picture();
     const canvas = createCanvas(picture.width, picture.height);
     context2d(canvas).drawImage(picture, 0, 0);
     const times: number[] = [];
     for (let i = 0; i < count; i++) {
+      await settle();
       // A new stroke of paint each time, so that no encoder could reuse an earlier result.
       context2d(canvas).fillRect(i % picture.width, 0, 1, 1);
       const t0 = now();

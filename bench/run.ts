@@ -131,9 +131,13 @@ async function run(page: Page, isolated: boolean) {
   await exportPng(3);
   await bareEncode(3);
   const exports: number[] = [];
+  const catchUps: number[] = [];
   const encodes: number[] = [];
   for (let r = 0; r < exportRounds; r++) {
-    exports.push(...(await exportPng(exportsPerRound)));
+    for (const sample of await exportPng(exportsPerRound)) {
+      exports.push(sample.done);
+      catchUps.push(sample.idle);
+    }
     encodes.push(...(await bareEncode(exportsPerRound)));
   }
 
@@ -214,6 +218,10 @@ async function run(page: Page, isolated: boolean) {
   console.log(split('drag, 1,000 layers (ours)', d1000));
   console.log(split('tap: stamp', ts));
   console.log(split('tap: painting layer', tl));
+  console.log(
+    `  the capture renderer's catch-up with each new line, while the page is idle before done: ` +
+      `${ms(median(catchUps))}`,
+  );
   console.log(
     `Open stroke's bounds (what a drag update recomposites), averaged: ${dirty100} device pixels. ` +
       `Full redraw (first frame, all 2,000 strokes drawn into the cache): ` +

@@ -1,27 +1,17 @@
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
-import { ballonSpots, handSpots, pichkariSpots, type AssetPath } from '../../app/constants';
+import { ballonSpots, handSpots, pichkariSpots } from '../../app/constants';
 import type { PhotoFile } from '../../platform/photoPicker';
 import type { PointerKind } from '../../ui/gestures/tapDragArbiter';
-import { captureBoundaryInsets, capturePixelRatio, tapAreaInsets } from './meta';
-import { stampSize, type PlacedItem } from './placedItem';
+import { useCaptureRenderer } from './captureRenderer';
+import { captureBoundaryInsets, tapAreaInsets } from './meta';
+import { stampSize } from './placedItem';
 import type { PlayAreaScreenState } from './playAreaScreenState';
-import {
-  PhotoAreaRenderer,
-  type RendererInput,
-  type ScenePictures,
-} from './renderer/photoAreaRenderer';
-import { encodePng } from './renderer/renderScene';
+import { PhotoAreaRenderer } from './renderer/photoAreaRenderer';
 import { decodePhoto, StampPictures } from './renderer/pictures';
 import type { Picture } from './renderer/scene';
 import { TouchRouter } from './touchRouter';
 
 const allStamps = [...new Set([...ballonSpots, ...pichkariSpots, ...handSpots])];
-
-function stampImages(items: readonly PlacedItem[]): AssetPath[] {
-  const images: AssetPath[] = [];
-  for (const item of items) if (item.kind === 'stamp') images.push(item.image);
-  return images;
-}
 
 interface BoundarySize {
   readonly width: number;
@@ -104,36 +94,6 @@ function usePhoto(imageFile: PhotoFile | null, size: BoundarySize | null): Pictu
   return imageFile ? photo : null;
 }
 
-/**
- * The photo and stamps decoded for the capture's pixel ratio, so that the capture draws them one to
- * one: drawing the screen's pictures smaller, with good resampling, costs more than encoding the
- * PNG. Stamps are decoded as they are placed and the photo as soon as the boundary has a size, so a
- * press on done seldom waits.
- */
-function useCapturePictures(imageFile: PhotoFile | null, size: BoundarySize | null) {
-  const [stamps] = useState(
-    () => new StampPictures(Math.round(stampSize * capturePixelRatio), () => {}),
-  );
-  useEffect(() => () => stamps.dispose(), [stamps]);
-  const photo = useRef<Promise<Picture | null>>(Promise.resolve(null));
-  const maxWidth = size ? Math.ceil(size.width * capturePixelRatio) : 0;
-  const maxHeight = size ? Math.ceil(size.height * capturePixelRatio) : 0;
-  useEffect(() => {
-    if (!imageFile || !maxWidth || !maxHeight) {
-      photo.current = Promise.resolve(null);
-      return;
-    }
-    const decoded = decodePhoto(imageFile.path, maxWidth, maxHeight);
-    photo.current = decoded;
-    return () => {
-      void decoded.then((picture) => {
-        if (picture?.image instanceof ImageBitmap) picture.image.close();
-      });
-    };
-  }, [imageFile, maxWidth, maxHeight]);
-  return { stamps, photo };
-}
-
 interface PhotoAreaProps {
   state: PlayAreaScreenState;
   imageFile: PhotoFile | null;
@@ -171,42 +131,18 @@ export function PhotoArea({ state, imageFile }: PhotoAreaProps) {
     return () => pictures.dispose();
   }, [pixelRatio]);
 
-  const capturePictures = useCapturePictures(imageFile, size);
+  useCaptureRenderer(state, size, imageFile);
 
   // Every build hands the renderer the current scene; it works out what actually changed.
   useLayoutEffect(() => {
-    capturePictures.stamps.load(stampImages(state.placedItems));
     if (!size) return;
-    scene.current = {
+    renderer.current!.setInput({
       ...size,
       photo,
       items: state.placedItems,
       stampPicture: (image) => stamps.current?.get(image) ?? null,
-    };
-    renderer.current!.setInput(scene.current);
+    });
   });
-
-  // The capture renders the same scene afresh at its own pixel ratio.
-  const scene = useRef<RendererInput | null>(null);
-  const { stamps: captureStamps, photo: capturePhoto } = capturePictures;
-  useEffect(
-    () =>
-      state.captureKey.attach({
-        toPng: async (ratio) => {
-          let pictures: ScenePictures | undefined;
-          if (ratio === capturePixelRatio) {
-            const [photo] = await Promise.all([
-              capturePhoto.current,
-              captureStamps.whenLoaded(stampImages(state.placedItems)),
-            ]);
-            pictures = { photo, stampPicture: (image) => captureStamps.get(image) };
-          }
-          if (!renderer.current) throw new Error('The capture boundary is not on screen.');
-          return encodePng(renderer.current.capture(ratio, pictures));
-        },
-      }),
-    [state, captureStamps, capturePhoto],
-  );
 
   useEffect(() => {
     const controller = state.painterController;

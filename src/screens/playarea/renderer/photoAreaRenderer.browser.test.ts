@@ -12,10 +12,11 @@ import {
 import { PainterController } from '../../../painting/painterController';
 import { captureBoundaryInsets, lineThickness } from '../meta';
 import { stampSize, type PlacedItem } from '../placedItem';
-import { context2d, deviceSize } from './canvas';
+import { context2d, createCanvas, deviceSize } from './canvas';
 import { drawLiteralScene } from './literalReference';
 import { PhotoAreaRenderer } from './photoAreaRenderer';
 import { decodePhoto, StampPictures } from './pictures';
+import { renderScene } from './renderScene';
 import type { Picture, Scene } from './scene';
 
 /** Each channel of each pixel may differ by this much (anti-aliasing rounding). */
@@ -190,6 +191,7 @@ class Session {
   readonly rng: () => number;
   readonly canvas = document.createElement('canvas');
   readonly renderer: PhotoAreaRenderer;
+  readonly captureRenderer: PhotoAreaRenderer;
   items: PlacedItem[] = [];
   width = boundary.width;
   height = boundary.height;
@@ -206,9 +208,18 @@ class Session {
     document.body.append(this.canvas);
     // Frames never come by themselves: the session flushes, so every check sees a known state.
     this.renderer = new PhotoAreaRenderer(this.canvas, { request: () => 1, cancel: () => {} });
+    // The capture's renderer, as the play area keeps one: offscreen, at one pixel per logical
+    // pixel, drawing only when asked for its picture (or, here, at a flush now and then).
+    this.captureRenderer = new PhotoAreaRenderer(createCanvas(1, 1), {
+      request: () => 1,
+      cancel: () => {},
+    });
     for (let i = 0; i < controllerCount; i++) {
       const controller = new PainterController();
-      controller.addListener(() => this.renderer.strokesChanged(controller));
+      controller.addListener(() => {
+        this.renderer.strokesChanged(controller);
+        this.captureRenderer.strokesChanged(controller);
+      });
       this.setColors(controller, this.pick(lineColors));
       this.controllers.push(controller);
     }
@@ -218,6 +229,7 @@ class Session {
 
   dispose() {
     this.renderer.dispose();
+    this.captureRenderer.dispose();
     this.canvas.remove();
   }
 
@@ -248,6 +260,7 @@ class Session {
 
   setInput() {
     this.renderer.setInput({ ...this.scene(), pixelRatio });
+    this.captureRenderer.setInput({ ...this.scene(), pixelRatio: 1 });
   }
 
   tapStamp(image: AssetPath) {
@@ -270,6 +283,7 @@ class Session {
     this.pending.delete(image);
     this.log.push(`picture ${image} loaded`);
     this.renderer.picturesLoaded(new Set([image]));
+    this.captureRenderer.picturesLoaded(new Set([image]));
   }
 
   beginStroke(controller: PainterController) {
@@ -323,6 +337,7 @@ class Session {
       controller.pathHistory.updateCurrent({ x: pen.x, y: pen.y });
       controller.notifyListeners();
       if (this.rng() < 0.85) this.renderer.flush();
+      if (this.rng() < 0.2) this.captureRenderer.flush();
     }
     this.log.push(
       `controller ${this.controllers.indexOf(controller)}: +${count} points to ${pen.x}, ${pen.y}`,
@@ -343,6 +358,12 @@ class Session {
     this.setInput();
   }
 
+  /** The capture renderer's picture at ratio 1; at another ratio, the scene drawn afresh. */
+  capture(ratio: number) {
+    if (ratio !== 1) return renderScene({ ...this.scene(), pixelRatio: ratio }, ratio);
+    return this.captureRenderer.picture();
+  }
+
   /**
    * Flushes, then compares the canvas (or, at `captureRatio`, a capture) with the literal drawing
    * of the scene.
@@ -350,7 +371,7 @@ class Session {
   compare(captureRatio?: number) {
     this.renderer.flush();
     const ratio = captureRatio ?? pixelRatio;
-    const canvas = captureRatio ? this.renderer.capture(captureRatio) : this.canvas;
+    const canvas = captureRatio ? this.capture(captureRatio) : this.canvas;
     const { width, height } = canvas;
     expect([width, height]).toEqual(Object.values(deviceSize(this.width, this.height, ratio)));
     const literal = new OffscreenCanvas(width, height);
@@ -498,6 +519,7 @@ describe('PhotoAreaRenderer against the literal drawing', () => {
       session.relayout(380, 650);
       session.check('many layers, redrawn at a new size');
       session.check('many layers, captured at a new size', 1);
+      session.check('many layers, drawn afresh at another ratio', 2);
       session.relayout(boundary.width, boundary.height);
       session.check('many layers, redrawn with the backdrop gone');
     } finally {

@@ -1,18 +1,10 @@
 import type { AssetPath } from '../../../app/constants';
 import type { PainterController } from '../../../painting/painterController';
 import type { PlacedItem } from '../placedItem';
-import { capturePixelRatio } from '../meta';
 import { context2d, deviceSize, type AnyCanvas, type Canvas2D } from './canvas';
 import { coalesceRects, fullRect, joinRegions, regionOf, type DeviceRegion } from './deviceRect';
-import { layersFit, renderScene, SceneLayers } from './renderScene';
 import { composite, stampDeviceRect, type Picture, type Scene } from './scene';
 import { StrokeLayer } from './strokeLayer';
-
-/** The pictures a scene shows, decoded for one pixel ratio. */
-export interface ScenePictures {
-  readonly photo: Picture | null;
-  stampPicture(image: AssetPath): Picture | null;
-}
 
 export interface RendererInput {
   readonly width: number;
@@ -37,8 +29,6 @@ export class PhotoAreaRenderer {
   /** Items [0, drawnItems) are in the composite on the canvas. */
   private drawnItems = 0;
   private drawnItemList: readonly PlacedItem[] = [];
-  /** The painting layers at the capture's pixel ratio, kept in step so a capture starts ready. */
-  private captureLayers: SceneLayers | null = null;
   private pending: DeviceRegion | null = null;
   private readonly changedLayers = new Set<StrokeLayer>();
   private fullPending = true;
@@ -61,19 +51,19 @@ export class PhotoAreaRenderer {
 
   /** Canvas memory held, in bytes: the screen canvas and each controller's bitmaps. */
   get bytes(): number {
-    let bytes = 4 * this.canvas.width * this.canvas.height + (this.captureLayers?.bytes ?? 0);
+    let bytes = 4 * this.canvas.width * this.canvas.height;
     for (const layer of this.layers.values()) bytes += layer.bytes;
     return bytes;
   }
 
   /**
-   * The scene as it is now, drawn afresh onto a new canvas at `pixelRatio`; `pictures`, when given,
-   * are the photo and stamps decoded for that ratio, which spares resampling them while drawing.
+   * The canvas with everything drawn that is pending: for a renderer that paints offscreen, as
+   * the capture's does. The canvas stays the renderer's and changes with its next frame.
    */
-  capture(pixelRatio: number, pictures?: ScenePictures): AnyCanvas {
+  picture(): AnyCanvas {
     if (!this.input) throw new Error('The capture boundary has not been laid out yet.');
-    const input = pictures ? { ...this.input, ...pictures } : this.input;
-    return renderScene(input, pixelRatio, this.captureLayers ?? undefined);
+    this.flush();
+    return this.canvas;
   }
 
   /**
@@ -105,6 +95,10 @@ export class PhotoAreaRenderer {
       input.items.length >= this.drawnItems &&
       this.drawnItemList.every((item, i) => input.items[i] === item);
     if (!appended) this.fullPending = true;
+    // A backdrop fills the boundary, whose logical size can change within the same device size.
+    for (const layer of this.layers.values()) {
+      if (layer.resize({ width: input.width, height: input.height })) this.fullPending = true;
+    }
     this.schedule();
   }
 
@@ -160,7 +154,6 @@ export class PhotoAreaRenderer {
     }
     this.drawnItems = scene.items.length;
     this.drawnItemList = [...scene.items];
-    this.keepCaptureLayers(input);
   }
 
   dispose(): void {
@@ -168,16 +161,7 @@ export class PhotoAreaRenderer {
     this.frame = null;
     this.layers.clear();
     this.changedLayers.clear();
-    this.captureLayers = null;
     this.canvas.width = this.canvas.height = 0;
-  }
-
-  private keepCaptureLayers(input: RendererInput): void {
-    if (!this.captureLayers || !layersFit(this.captureLayers, input, capturePixelRatio)) {
-      const { width, height } = deviceSize(input.width, input.height, capturePixelRatio);
-      this.captureLayers = new SceneLayers(width, height, capturePixelRatio);
-    }
-    for (const controller of this.layers.keys()) this.captureLayers.keepUp(controller);
   }
 
   private schedule(): void {
@@ -203,21 +187,14 @@ export class PhotoAreaRenderer {
     clearFirst = true,
     cull = false,
   ) {
-    const { pixelRatio, width, height } = this.input!;
-    const size = { width, height };
+    const { pixelRatio } = this.input!;
     composite(
       {
         ctx: this.ctx,
         pixelRatio,
         region,
-        layerFor: (controller) => this.layerOf(controller).pixels(region, size),
-        coverageFor: cull
-          ? (controller) => {
-              const layer = this.layerOf(controller);
-              layer.pixels(region, size);
-              return layer.coverage();
-            }
-          : undefined,
+        layerFor: (controller) => this.layerOf(controller).pixels(),
+        coverageFor: cull ? (controller) => this.layerOf(controller).coverage() : undefined,
       },
       scene,
       from,
@@ -230,7 +207,11 @@ export class PhotoAreaRenderer {
     let layer = this.layers.get(controller);
     if (!layer) {
       const { width, height } = this.canvas;
-      layer = new StrokeLayer(controller, width, height, this.input!.pixelRatio);
+      const { pixelRatio, width: logicalWidth, height: logicalHeight } = this.input!;
+      layer = new StrokeLayer(controller, width, height, pixelRatio, {
+        width: logicalWidth,
+        height: logicalHeight,
+      });
       this.layers.set(controller, layer);
     }
     return layer;

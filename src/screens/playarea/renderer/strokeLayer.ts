@@ -1,4 +1,4 @@
-import { miterLimit, applyPaint } from '../../../painting/paint';
+import { applyPaint, miterLimit } from '../../../painting/paint';
 import type { PainterController } from '../../../painting/painterController';
 import { drawStroke, type Size, type Stroke } from '../../../painting/pathHistory';
 import type { StrokePath } from '../../../painting/strokePath';
@@ -6,20 +6,20 @@ import { context2d, createCanvas, type AnyCanvas, type Canvas2D } from './canvas
 import {
   clipToRegion,
   coalesceRects,
-  joinRegions,
   regionOf,
   toDeviceRect,
+  union,
   type DeviceRect,
   type DeviceRegion,
-  union,
 } from './deviceRect';
 import { readCoverage, updateCoverage, type TileCoverage } from './layerCulling';
-import { StrokeRasterDiff } from './strokeRasterDiff';
+import { changedTiles } from './pixelChanges';
 
 /**
  * What every painting layer of one controller shows, kept so that no repaint replays the whole
- * history: the finished strokes live in one bitmap; the layer itself (finished strokes, the open
- * stroke, the backdrop behind them) is assembled in a second one, only where it is needed.
+ * history: the finished strokes live in one bitmap, and the layer (finished strokes, the open
+ * stroke, the backdrop behind them) in a second one that is always complete. A new point redraws
+ * the layer only along the open stroke, and reports the pixels that changed.
  */
 export class StrokeLayer {
   readonly controller: PainterController;
@@ -28,118 +28,128 @@ export class StrokeLayer {
   private readonly finishedCtx: Canvas2D;
   private readonly layer: AnyCanvas;
   private readonly layerCtx: Canvas2D;
-  /** The open stroke's raster as the screen shows it; made when the first change comes. */
-  private diff: StrokeRasterDiff | null = null;
+  /** The capture boundary in logical pixels, which the backdrop fills. */
+  private size: Size;
   /** Strokes [0, committed) are drawn into `finished`. */
   private committed = 0;
   private backdrop: number;
-  /** The region `layer` was last assembled for; null once anything changed. */
-  private validRegion: DeviceRegion | null = null;
-  /** What `pixels` last answered, and its coverage once asked for. */
-  private shown: AnyCanvas | null = null;
-  private shownCoverage: TileCoverage | null = null;
-  /** The finished bitmap's coverage, and where strokes were drawn into it since. */
-  private finishedCoverage: TileCoverage | null = null;
+  private coverageCache: TileCoverage | null = null;
+  /** Where the layer changed since its coverage was last brought up to date. */
   private staleCoverage: DeviceRect[] = [];
 
-  constructor(controller: PainterController, width: number, height: number, pixelRatio: number) {
+  /** `width` × `height` device pixels, `pixelRatio` per logical one; `size` as for `resize`. */
+  constructor(
+    controller: PainterController,
+    width: number,
+    height: number,
+    pixelRatio: number,
+    size: Size = { width: width / pixelRatio, height: height / pixelRatio },
+  ) {
     this.controller = controller;
     this.pixelRatio = pixelRatio;
+    this.size = size;
     this.finished = createCanvas(width, height);
     this.finishedCtx = context2d(this.finished);
     this.finishedCtx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
     this.layer = createCanvas(width, height);
-    this.layerCtx = context2d(this.layer);
+    // Read back on every update: keep it in memory, not on a GPU.
+    const ctx = this.layer.getContext('2d', { willReadFrequently: true });
+    if (!ctx) throw new Error('This browser cannot draw on a canvas.');
+    this.layerCtx = ctx as Canvas2D;
     this.backdrop = controller.pathHistory.backdropPaint.color;
     this.catchUp();
   }
 
   /** Canvas memory held, in bytes (4 per device pixel). */
   get bytes(): number {
-    return (
-      4 * (this.finished.width * this.finished.height + this.layer.width * this.layer.height) +
-      (this.diff?.bytes ?? 0)
-    );
+    return 4 * (this.finished.width * this.finished.height + this.layer.width * this.layer.height);
   }
 
   /**
-   * Takes in what changed since the last call: strokes that ended are drawn into the finished
-   * bitmap, and the answer is the device region whose pixels changed ('all' when the backdrop
-   * did), or null when nothing visible changed.
+   * The capture boundary in logical pixels, which the backdrop fills; a little less than the
+   * canvas where its device size was rounded up. Answers whether the layer changed.
+   */
+  resize(size: Size): boolean {
+    if (size.width === this.size.width && size.height === this.size.height) return false;
+    this.size = size;
+    if (this.controller.pathHistory.backdropPaint.color >>> 24 === 0) return false;
+    this.catchUp();
+    return true;
+  }
+
+  /**
+   * Takes in what changed since the last call: strokes that ended go into the finished bitmap,
+   * the open one is redrawn, and the answer is the device region whose pixels changed ('all' when
+   * the backdrop did), or null when none did.
+   * A new point can change pixels far from the new segment, as the rasteriser's anti-aliasing of
+   * one path is not local (Chromium's shifts edge pixels along the rows the segment crosses, and
+   * now and then a little all along the stroke); so the layer is read back along the stroke before
+   * and after, and compared.
    */
   update(): DeviceRegion | 'all' | null {
     const history = this.controller.pathHistory;
-    this.validRegion = null;
     if (history.backdropPaint.color !== this.backdrop) {
       this.backdrop = history.backdropPaint.color;
       this.catchUp();
       return 'all';
     }
-    const diff = (this.diff ??= new StrokeRasterDiff(
-      this.finished.width,
-      this.finished.height,
-      this.pixelRatio,
-    ));
-    let dirty: DeviceRegion | null = null;
     const strokes = history.strokes;
+    const changed: DeviceRect[] = [];
     for (let i = this.committed; i < strokes.length; i++) {
       const stroke = strokes[i]!;
+      const open = history.strokeOpen && i === strokes.length - 1;
       const band = this.strokeBand(stroke);
-      dirty = joinRegions(dirty, regionOf(diff.changes(stroke, band)));
-      if (history.strokeOpen && i === strokes.length - 1) break;
-      this.drawFinished(stroke);
-      diff.clear(band);
-      this.committed = i + 1;
+      const before = band.map((r) => this.read(r));
+      if (!open) {
+        drawStroke(this.finishedCtx, stroke);
+        this.committed = i + 1;
+      }
+      this.redraw(band, open ? stroke : null);
+      band.forEach((r, k) => changed.push(...changedTiles(r, before[k]!, this.read(r))));
     }
-    return dirty;
+    const rects = coalesceRects(changed);
+    this.staleCoverage.push(...rects);
+    return regionOf(rects);
+  }
+
+  /** The layer's pixels: a canvas of the screen's device size. */
+  pixels(): AnyCanvas {
+    return this.layer;
+  }
+
+  /** Which tiles of the layer are transparent or opaque. */
+  coverage(): TileCoverage {
+    if (!this.coverageCache) this.coverageCache = readCoverage(this.layer);
+    else if (this.staleCoverage.length > 0) {
+      // Many changes and no one asking: one rectangle holding them all will do.
+      const stale =
+        this.staleCoverage.length > 64
+          ? [this.staleCoverage.reduce((a, b) => union(a, b) ?? a)]
+          : coalesceRects(this.staleCoverage);
+      updateCoverage(this.coverageCache, this.layer, stale);
+    }
+    this.staleCoverage = [];
+    return this.coverageCache;
+  }
+
+  /** The layer's pixels in `rect`, as 32-bit words. */
+  private read(rect: DeviceRect): Uint32Array {
+    const w = rect.x1 - rect.x0;
+    const h = rect.y1 - rect.y0;
+    if (w <= 0 || h <= 0) return new Uint32Array(0);
+    return new Uint32Array(this.layerCtx.getImageData(rect.x0, rect.y0, w, h).data.buffer);
   }
 
   /**
-   * Draws strokes that ended into the finished bitmap, and nothing else: for a layer that keeps up
-   * with the history without a screen to repaint.
+   * Puts the layer together in `parts`: the finished strokes, `open` over them, the backdrop
+   * behind. Everything `open` touches must lie in `parts`.
    */
-  commitEnded(): void {
-    const history = this.controller.pathHistory;
-    this.validRegion = null;
-    if (history.backdropPaint.color !== this.backdrop) {
-      this.backdrop = history.backdropPaint.color;
-      this.catchUp();
-      return;
-    }
-    const ended = history.strokeOpen ? history.strokes.length - 1 : history.strokes.length;
-    for (; this.committed < ended; this.committed++) {
-      this.drawFinished(history.strokes[this.committed]!);
-    }
-  }
-
-  /**
-   * The layer's pixels, correct at least inside the region's rectangles; the canvas has the
-   * screen's device size.
-   * `size` is the capture boundary in logical pixels, which the backdrop fills; without it, the
-   * backdrop fills the whole canvas, a little more than the boundary where its device size was
-   * rounded up.
-   */
-  pixels(
-    region: DeviceRegion,
-    size: Size = {
-      width: this.layer.width / this.pixelRatio,
-      height: this.layer.height / this.pixelRatio,
-    },
-  ): AnyCanvas {
-    if (this.validRegion === region) return this.shown!;
-    this.validRegion = region;
-    this.shownCoverage = null;
-    const history = this.controller.pathHistory;
-    const open = history.strokeOpen ? history.strokes[history.strokes.length - 1] : undefined;
-    const drawsOpen = open !== undefined && this.committed === history.strokes.length - 1;
-    const backdropShows = history.backdropPaint.color >>> 24 !== 0;
-    // Nothing to add to the finished strokes: they are the layer, with no copy to make.
-    if (!drawsOpen && !backdropShows) return (this.shown = this.finished);
+  private redraw(parts: readonly DeviceRect[], open: Stroke | null): void {
     const ctx = this.layerCtx;
     ctx.save();
     ctx.resetTransform();
     ctx.globalCompositeOperation = 'copy';
-    for (const r of region.parts) {
+    for (const r of parts) {
       ctx.save();
       ctx.beginPath();
       ctx.rect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
@@ -149,57 +159,27 @@ export class StrokeLayer {
       ctx.restore();
     }
     ctx.restore();
-    // No clip here: a path is rasterised differently where a clip cuts it, which would leave
-    // seams at the rectangles' edges. Pixels outside the region are not valid anyway.
+    // No clip for the stroke: a path is rasterised differently where a clip cuts it, which would
+    // leave seams at the rectangles' edges.
     ctx.save();
     ctx.setTransform(this.pixelRatio, 0, 0, this.pixelRatio, 0, 0);
-    if (drawsOpen) drawStroke(ctx, open);
+    if (open) drawStroke(ctx, open);
     // The backdrop goes behind the strokes, once per pixel; a transparent one changes nothing.
-    if (backdropShows) {
-      ctx.resetTransform();
-      clipToRegion(ctx, region);
-      ctx.setTransform(this.pixelRatio, 0, 0, this.pixelRatio, 0, 0);
-      applyPaint(ctx, history.backdropPaint);
-      ctx.fillRect(0, 0, size.width, size.height);
+    const backdrop = this.controller.pathHistory.backdropPaint;
+    if (backdrop.color >>> 24 !== 0) {
+      const bounds = parts.reduce<DeviceRect | null>((a, b) => union(a, b), null);
+      if (bounds) {
+        ctx.resetTransform();
+        clipToRegion(ctx, { bounds, parts });
+        ctx.setTransform(this.pixelRatio, 0, 0, this.pixelRatio, 0, 0);
+        applyPaint(ctx, backdrop);
+        ctx.fillRect(0, 0, this.size.width, this.size.height);
+      }
     }
     ctx.restore();
-    return (this.shown = this.layer);
   }
 
-  /** Which tiles of the layer are transparent or opaque; valid where `pixels` last made it so. */
-  coverage(): TileCoverage {
-    if (this.shown !== this.finished) return (this.shownCoverage ??= readCoverage(this.layer));
-    if (!this.finishedCoverage) this.finishedCoverage = readCoverage(this.finished);
-    else if (this.staleCoverage.length > 0) {
-      updateCoverage(this.finishedCoverage, this.finished, coalesceRects(this.staleCoverage));
-    }
-    this.staleCoverage = [];
-    return this.finishedCoverage;
-  }
-
-  private drawFinished(stroke: Stroke): void {
-    drawStroke(this.finishedCtx, stroke);
-    if (!this.finishedCoverage) return;
-    const { path, paint } = stroke;
-    const reach = (paint.strokeWidth / 2) * miterLimit;
-    this.staleCoverage.push(
-      toDeviceRect(
-        path.minX - reach,
-        path.minY - reach,
-        path.maxX + reach,
-        path.maxY + reach,
-        this.pixelRatio,
-        this.finished,
-        2,
-      ),
-    );
-    // Many strokes and no one asking: one rectangle holding them all will do.
-    if (this.staleCoverage.length > 64) {
-      this.staleCoverage = [this.staleCoverage.reduce((a, b) => union(a, b) ?? a)];
-    }
-  }
-
-  /** Redraws the finished bitmap from the whole history: on creation and on a backdrop change. */
+  /** Redraws both bitmaps from the whole history: on creation and on a backdrop change. */
   private catchUp(): void {
     const ctx = this.finishedCtx;
     ctx.save();
@@ -210,24 +190,17 @@ export class StrokeLayer {
     const done = history.strokeOpen ? history.strokes.length - 1 : history.strokes.length;
     for (let i = 0; i < done; i++) drawStroke(ctx, history.strokes[i]!);
     this.committed = done;
-    this.finishedCoverage = null;
+    const whole = { x0: 0, y0: 0, x1: this.layer.width, y1: this.layer.height };
+    this.redraw([whole], history.strokeOpen ? history.strokes[done]! : null);
+    this.coverageCache = null;
     this.staleCoverage = [];
-    // What the diff holds belongs to the screen before this redraw; the open stroke, if any, is
-    // drawn with everything else.
-    if (this.diff) {
-      this.diff.reset();
-      if (history.strokeOpen) {
-        const open = history.strokes[done]!;
-        this.diff.changes(open, this.strokeBand(open));
-      }
-    }
   }
 
   /**
    * The device pixels a stroke can touch: a band along it, one rectangle per few segments, each
    * grown by how far the stroke reaches past its points (half the width; at a miter join up to
-   * the miter limit times that). Whatever a new point changes, it lies in here: a stroke cannot
-   * touch a pixel it does not cover, and an earlier raster of it is covered by the later one.
+   * the miter limit times that). Whatever a new point changes lies in here: a stroke cannot touch
+   * a pixel it does not cover, and an earlier raster of it is covered by the later one.
    */
   private strokeBand(stroke: Stroke): DeviceRect[] {
     const { path, paint } = stroke;
