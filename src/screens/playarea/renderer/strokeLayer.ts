@@ -36,6 +36,11 @@ export class StrokeLayer {
   private coverageCache: TileCoverage | null = null;
   /** Where the layer changed since its coverage was last brought up to date. */
   private staleCoverage: DeviceRect[] = [];
+  /**
+   * The open stroke's band as read after the last update, by rectangle: what those pixels still
+   * are, unless something else was drawn since.
+   */
+  private lastReading = new Map<string, Uint32Array>();
 
   /** `width` × `height` device pixels, `pixelRatio` per logical one; `size` as for `resize`. */
   constructor(
@@ -95,17 +100,25 @@ export class StrokeLayer {
     }
     const strokes = history.strokes;
     const changed: DeviceRect[] = [];
+    // Only the stroke read last time, and only first, finds its band as it was left.
+    let reading = this.lastReading;
+    this.lastReading = new Map();
     for (let i = this.committed; i < strokes.length; i++) {
       const stroke = strokes[i]!;
       const open = history.strokeOpen && i === strokes.length - 1;
       const band = this.strokeBand(stroke);
-      const before = band.map((r) => this.read(r));
+      const before = band.map((r) => reading.get(rectKey(r)) ?? this.read(r));
+      reading = new Map();
       if (!open) {
         drawStroke(this.finishedCtx, stroke);
         this.committed = i + 1;
       }
       this.redraw(band, open ? stroke : null);
-      band.forEach((r, k) => changed.push(...changedTiles(r, before[k]!, this.read(r))));
+      band.forEach((r, k) => {
+        const after = this.read(r);
+        changed.push(...changedTiles(r, before[k]!, after));
+        if (open) this.lastReading.set(rectKey(r), after);
+      });
     }
     const rects = coalesceRects(changed);
     this.staleCoverage.push(...rects);
@@ -194,6 +207,7 @@ export class StrokeLayer {
     this.redraw([whole], history.strokeOpen ? history.strokes[done]! : null);
     this.coverageCache = null;
     this.staleCoverage = [];
+    this.lastReading = new Map();
   }
 
   /**
@@ -227,6 +241,10 @@ export class StrokeLayer {
     }
     return parts;
   }
+}
+
+function rectKey(r: DeviceRect): string {
+  return `${r.x0} ${r.y0} ${r.x1} ${r.y1}`;
 }
 
 /** Segments covered by one rectangle of a stroke's band: fewer rectangles, a little more area. */

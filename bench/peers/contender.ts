@@ -1,0 +1,69 @@
+// What the peer benchmark asks of each way of drawing the play area. A contender is built item by
+// item (so that a build too big for the page can be stopped half-built), then drawn once with the
+// finger down; after that the page times it.
+import type { Point } from '../../src/painting/strokePath';
+import type { ItemData, StampData, StrokeData } from './scene';
+
+export const contenderNames = ['ours', 'fabric', 'konva', 'literal', 'limit'] as const;
+export type ContenderName = (typeof contenderNames)[number];
+
+export type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
+
+export interface Contender {
+  /** The canvas the screen shows, which the timing reads a pixel back from. */
+  readonly canvas: AnyCanvas;
+  /** Untimed, while building: the next item of the scene, on top. */
+  addItem(item: ItemData): void;
+  /** Untimed: every item is in; nothing is drawn yet. */
+  ready(): void;
+  /** Objects the contender's own model holds (a library's nodes), for a build's evidence. */
+  objects(): number;
+  /** Untimed: the finger lands; the stroke shows in every painting layer. */
+  startStroke(stroke: StrokeData): void;
+  /** Untimed: the finger lifts. */
+  endStroke(): void;
+  /** Timed (input): one more point of the open stroke. */
+  movePoint(point: Point): void;
+  /** Timed (input): a tap adds a stamp on top. */
+  addStamp(stamp: StampData): void;
+  /** Timed (input): a tap adds a painting layer on top, showing every stroke. */
+  addLayer(): void;
+  /** Timed (draw): everything pending is drawn now. */
+  render(): void;
+  /** Untimed: the work the app leaves for when the page is idle, done now. */
+  idle?(): void;
+  /** Timed: the capture, as PNG bytes at one pixel per logical pixel. */
+  exportPng(): Promise<Uint8Array>;
+  /** Untimed, before the next update: puts back whatever an export disturbed on screen. */
+  afterExport?(): void;
+  /** Canvas memory, where the figure is not simply every canvas the contender made. */
+  memoryBytes?(counted: number): number;
+  /** Canvas memory as the contender counts it itself, where it does. */
+  reportedBytes?(): number;
+  dispose(): void;
+}
+
+export function readPixel(canvas: AnyCanvas, x: number, y: number): number {
+  const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
+  return ctx.getImageData(x, y, 1, 1).data[3]!;
+}
+
+/** The device size of a canvas that shows `width` × `height` logical pixels. */
+export function deviceSize(width: number, height: number, pixelRatio: number) {
+  return {
+    width: Math.max(1, Math.ceil(width * pixelRatio)),
+    height: Math.max(1, Math.ceil(height * pixelRatio)),
+  };
+}
+
+/** A screen canvas the size of the boundary, placed where the boundary is. */
+export function screenCanvas(width: number, height: number, pixelRatio: number): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  const device = deviceSize(width, height, pixelRatio);
+  canvas.width = device.width;
+  canvas.height = device.height;
+  canvas.style.width = `${width}px`;
+  canvas.style.height = `${height}px`;
+  document.body.append(canvas);
+  return canvas;
+}

@@ -1,0 +1,44 @@
+// Medians and how the peer benchmark writes its figures.
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+export type Breakdown = Record<string, number>;
+
+/** The median of each field of the samples, `total` first. */
+export function medians(list: readonly Breakdown[]): Breakdown {
+  const split: Breakdown = {};
+  for (const key of Object.keys(list[0] ?? {})) split[key] = median(list.map((s) => s[key]!));
+  return split;
+}
+
+export function time(ms: number): string {
+  if (ms >= 10_000) return `${(ms / 1000).toFixed(0)} s`;
+  if (ms >= 1000) return `${(ms / 1000).toFixed(1)} s`;
+  if (ms >= 100) return `${ms.toFixed(0)} ms`;
+  if (ms >= 10) return `${ms.toFixed(1)} ms`;
+  return `${ms.toFixed(2)} ms`;
+}
+
+export function size(bytes: number): string {
+  if (bytes >= 2 ** 30) return `${(bytes / 2 ** 30).toFixed(2)} GiB`;
+  return `${(bytes / 2 ** 20).toFixed(1)} MiB`;
+}
+
+export function count(n: number): string {
+  return Math.round(n).toLocaleString('en-US');
+}
+
+/** ours / peer: two decimals, or 1/n when ours is more than ten times faster. */
+export function ratio(r: number): string {
+  if (!isFinite(r) || r <= 0) return '';
+  if (r >= 0.1) return r.toFixed(2);
+  return `1/${count(1 / r)}`;
+}
+
+export function percent(share: number): string {
+  return `${(share * 100).toFixed(2)} %`;
+}

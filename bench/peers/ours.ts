@@ -1,0 +1,132 @@
+// Our renderer, driven as the play area drives it. Every call the benchmark makes into "ours"
+// is here and nowhere else, so that a change in how the app draws or exports is made in one place.
+// As in the app, the capture has a renderer of its own at the capture's pixel ratio, with the
+// pictures decoded for that ratio, told of every change and caught up while the page is idle.
+import { capturePixelRatio } from '../../src/screens/playarea/meta';
+import {
+  PhotoAreaRenderer,
+  type RendererInput,
+} from '../../src/screens/playarea/renderer/photoAreaRenderer';
+import { encodePng } from '../../src/screens/playarea/renderer/renderScene';
+import type { Point } from '../../src/painting/strokePath';
+import { AppModel } from './appModel';
+import { screenCanvas, type Contender } from './contender';
+import type { Pictures } from './pictures';
+import type { ItemData, SceneData, StampData, StrokeData } from './scene';
+
+/** The export below, as the printout names it. */
+export const oursExport =
+  "encodePng(capture.picture()), capture: the app's second PhotoAreaRenderer at ratio 1, " +
+  'caught up (untimed) while the page is idle';
+
+/** Frames come from flush() only, so that each timed update does exactly its own work. */
+const noFrames = { request: () => 1, cancel: () => {} };
+
+export class Ours implements Contender {
+  readonly canvas: HTMLCanvasElement;
+  private readonly model: AppModel;
+  private readonly renderer: PhotoAreaRenderer;
+  private readonly capture: PhotoAreaRenderer;
+  private readonly data: SceneData;
+  private readonly pictures: Pictures;
+  private readonly capturePictures: Pictures;
+  private readonly pixelRatio: number;
+
+  constructor(data: SceneData, pictures: Pictures, capturePictures: Pictures, pixelRatio: number) {
+    this.data = data;
+    this.pictures = pictures;
+    this.capturePictures = capturePictures;
+    this.pixelRatio = pixelRatio;
+    this.model = new AppModel(data.strokes);
+    this.canvas = screenCanvas(data.width, data.height, pixelRatio);
+    const renderer = new PhotoAreaRenderer(this.canvas, noFrames);
+    const capture = new PhotoAreaRenderer(new OffscreenCanvas(1, 1), noFrames);
+    this.renderer = renderer;
+    this.capture = capture;
+    const controller = this.model.controller;
+    controller.addListener(() => {
+      renderer.strokesChanged(controller);
+      capture.strokesChanged(controller);
+    });
+  }
+
+  private input(pictures: Pictures, pixelRatio: number): RendererInput {
+    return {
+      width: this.data.width,
+      height: this.data.height,
+      pixelRatio,
+      photo: pictures.photo,
+      items: this.model.items,
+      stampPicture: (image) => pictures.stamps.get(image) ?? null,
+    };
+  }
+
+  private changed() {
+    this.renderer.setInput(this.input(this.pictures, this.pixelRatio));
+    this.capture.setInput(this.input(this.capturePictures, capturePixelRatio));
+  }
+
+  addItem(item: ItemData) {
+    this.model.add(item);
+  }
+
+  ready() {
+    this.changed();
+  }
+
+  objects() {
+    return this.model.objects;
+  }
+
+  startStroke(stroke: StrokeData) {
+    this.model.begin(stroke);
+    this.model.controller.notifyListeners();
+  }
+
+  endStroke() {
+    this.model.controller.pathHistory.endCurrent();
+    this.model.controller.notifyListeners();
+  }
+
+  movePoint(point: Point) {
+    this.model.controller.pathHistory.updateCurrent(point);
+    this.model.controller.notifyListeners();
+  }
+
+  addStamp(stamp: StampData) {
+    this.model.addStamp(stamp);
+    this.changed();
+  }
+
+  addLayer() {
+    this.model.addLayer();
+    this.changed();
+  }
+
+  render() {
+    this.renderer.flush();
+  }
+
+  idle() {
+    this.capture.flush();
+  }
+
+  exportPng() {
+    return encodePng(this.capture.picture());
+  }
+
+  /** Its canvases, and the pictures decoded for the capture, which only ours keeps. */
+  memoryBytes(counted: number) {
+    return counted + this.capturePictures.bytes;
+  }
+
+  reportedBytes() {
+    return this.renderer.bytes + this.capture.bytes;
+  }
+
+  dispose() {
+    this.renderer.dispose();
+    this.capture.dispose();
+    this.canvas.remove();
+  }
+}
