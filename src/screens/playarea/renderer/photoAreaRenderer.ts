@@ -145,7 +145,8 @@ export class PhotoAreaRenderer {
       this.paint(scene, whole, 0, scene.items.length, true, true);
     } else {
       if (this.pending) {
-        this.paint(scene, regionOf(coalesceRects(this.pending.parts))!, 0, this.drawnItems);
+        const region = regionOf(coalesceRects(this.pending.parts))!;
+        this.paint(scene, region, 0, this.drawnItems, true, true);
       }
       this.pending = null;
       if (scene.items.length > this.drawnItems) {
@@ -178,7 +179,10 @@ export class PhotoAreaRenderer {
     };
   }
 
-  /** `cull`: leave out layers where they change nothing, at the cost of reading each one back. */
+  /**
+   * `cull`: leave out layers where they change nothing, at the cost of reading back what changed
+   * in them (the whole layer, the first time).
+   */
   private paint(
     scene: Scene,
     region: DeviceRegion,

@@ -3,7 +3,7 @@ import type { PainterController } from '../../../painting/painterController';
 import { captureBoundaryInsets } from '../meta';
 import { stampSize, type PlacedItem, type StampItem } from '../placedItem';
 import type { Canvas2D } from './canvas';
-import { cullingMinLayers, cullPasses, type TileCoverage } from './layerCulling';
+import { cullingMinLayers, cullPasses, type CullPass, type TileCoverage } from './layerCulling';
 import {
   clipToRegion,
   intersects,
@@ -106,10 +106,12 @@ export function composite(
   let layers = 0;
   for (let i = from; i < to; i++) if (scene.items[i]!.kind === 'painter') layers++;
   for (const part of region.parts) {
-    const passes =
-      coverageFor && layers >= cullingMinLayers
-        ? cullPasses(part, scene.items, from, to, coverageFor)
-        : [{ rect: part, start: from, skip: noSkip }];
+    const whole = [{ rect: part, start: from, skip: noSkip }];
+    let passes: readonly CullPass[] = whole;
+    if (coverageFor && layers >= cullingMinLayers) {
+      const culled = cullPasses(part, scene.items, from, to, coverageFor);
+      if (passCost(culled, scene.items, to) < passCost(whole, scene.items, to)) passes = culled;
+    }
     for (const { rect, start, skip } of passes) {
       ctx.save();
       ctx.resetTransform();
@@ -124,6 +126,24 @@ export function composite(
 }
 
 const noSkip: ReadonlySet<PainterController> = new Set();
+
+/**
+ * About what drawing the passes costs, in microseconds: in Chromium's software canvas a copy of a
+ * layer takes some 3 µs however small, and 0.2 ns a pixel.
+ */
+function passCost(passes: readonly CullPass[], items: readonly PlacedItem[], to: number): number {
+  let cost = 0;
+  for (const { rect, start, skip } of passes) {
+    let layers = 0;
+    for (let i = start; i < to; i++) {
+      const item = items[i]!;
+      if (item.kind === 'painter' && !skip.has(item.controller)) layers++;
+    }
+    const area = (rect.x1 - rect.x0) * (rect.y1 - rect.y0);
+    cost += (layers + 1) * (3 + area * 0.0002);
+  }
+  return cost;
+}
 
 /**
  * The photo (when `from` is 0) and items [from, to) but the layers of `skip`, under a clip already
