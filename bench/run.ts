@@ -2,9 +2,9 @@
 // 412 × 915 phone at 2.625 device pixels per CSS pixel, and prints one table.
 // Run with `npm run bench` (or `node bench/run.ts`).
 import { chromium, type Page } from '@playwright/test';
-import { createServer } from 'vite';
 import { chromiumFlags, findChromium, howToGetChromium } from '../tools/find-chromium.ts';
 import type { Bench, Sample, SceneSize } from './page.ts';
+import { startBenchServer } from './server.ts';
 
 /** Rounds of A B A B between ours and the literal drawing, and samples of ours per round. */
 const rounds = 3;
@@ -23,28 +23,7 @@ const base: SceneSize = { layers: 100, stamps: 100, strokes: 2000, pointsPerStro
 const executablePath = findChromium();
 if (!executablePath) throw new Error(howToGetChromium);
 
-const server = await createServer({
-  configFile: false,
-  root: new URL('..', import.meta.url).pathname,
-  logLevel: 'warn',
-  // The page imports no packages; a dependency scan or a file changing elsewhere in the tree
-  // would reload it in the middle of a run.
-  optimizeDeps: { noDiscovery: true, include: [] },
-  // Cross-origin isolation gives performance.now() its fine resolution (5 µs, not 100 µs).
-  server: {
-    host: 'localhost',
-    port: 0,
-    hmr: false,
-    watch: null,
-    headers: {
-      'Cross-Origin-Opener-Policy': 'same-origin',
-      'Cross-Origin-Embedder-Policy': 'require-corp',
-    },
-  },
-});
-await server.listen();
-const address = server.httpServer!.address();
-if (!address || typeof address === 'string') throw new Error('The bench server has no port.');
+const { server, origin } = await startBenchServer();
 
 const browser = await chromium.launch({ executablePath, args: [...chromiumFlags] });
 const started = performance.now();
@@ -57,7 +36,7 @@ try {
   });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(error));
-  await page.goto(`http://localhost:${address.port}/bench/index.html`);
+  await page.goto(`${origin}/bench/index.html`);
   await page.evaluate(() => window.benchReady);
   const isolated = await page.evaluate(() => crossOriginIsolated);
   await run(page, isolated);

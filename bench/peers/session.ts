@@ -2,8 +2,8 @@
 // 412 × 915 phone at 2.625, and each seat is a page in a context of its own, so that every
 // seat has its own renderer process and JS heap.
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
 import { chromiumFlags, findChromium, howToGetChromium } from '../../tools/find-chromium.ts';
+import { startBenchServer } from '../server.ts';
 
 export interface Seat {
   readonly name: string;
@@ -21,29 +21,8 @@ export interface Session {
 export async function startSession(onPageError: (seat: string, error: Error) => void) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(howToGetChromium);
-  const server: ViteDevServer = await createServer({
-    configFile: false,
-    root: new URL('../..', import.meta.url).pathname,
-    logLevel: 'warn',
-    // The page's packages (fabric, konva) are plain ES modules, served as they are; a dependency
-    // scan or a file changing elsewhere in the tree would reload the page in the middle of a run.
-    optimizeDeps: { noDiscovery: true, include: [] },
-    // Cross-origin isolation gives performance.now() its fine resolution (5 µs, not 100 µs).
-    server: {
-      host: 'localhost',
-      port: 0,
-      hmr: false,
-      watch: null,
-      headers: {
-        'Cross-Origin-Opener-Policy': 'same-origin',
-        'Cross-Origin-Embedder-Policy': 'require-corp',
-      },
-    },
-  });
-  await server.listen();
-  const address = server.httpServer!.address();
-  if (!address || typeof address === 'string') throw new Error('The bench server has no port.');
-  const url = `http://localhost:${address.port}/bench/peers/index.html`;
+  const { server, origin } = await startBenchServer();
+  const url = `${origin}/bench/peers/index.html`;
   const browser: Browser = await chromium.launch({ executablePath, args: [...chromiumFlags] });
 
   const session: Session = {

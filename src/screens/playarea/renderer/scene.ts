@@ -30,7 +30,10 @@ export interface Scene {
 }
 
 /** Where the photo goes: fitted inside the boundary, aspect ratio kept, centred. */
-export function photoRect(scene: { width: number; height: number }, photo: Picture) {
+export function photoRect(
+  scene: { width: number; height: number },
+  photo: { width: number; height: number },
+) {
   const scale = Math.min(scene.width / photo.width, scene.height / photo.height);
   const width = photo.width * scale;
   const height = photo.height * scale;
@@ -42,7 +45,10 @@ export function photoRect(scene: { width: number; height: number }, photo: Pictu
  * placed-items layer, which begins at the content area's corner; the picture is centred in the
  * box, shrunk to fit and never enlarged.
  */
-export function stampRect(stamp: StampItem, picture: { width: number; height: number }) {
+export function stampRect(
+  stamp: Pick<StampItem, 'left' | 'top'>,
+  picture: { width: number; height: number },
+) {
   const scale = Math.min(1, stampSize / picture.width, stampSize / picture.height);
   const width = picture.width * scale;
   const height = picture.height * scale;
