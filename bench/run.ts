@@ -202,7 +202,8 @@ async function run(page: Page, isolated: boolean) {
       `${ms(median(catchUps))}`,
   );
   console.log(
-    `Open stroke's bounds (what a drag update recomposites), averaged: ${dirty100} device pixels. ` +
+    `Open stroke's bounds, averaged: ${dirty100} device pixels (a drag update reads its band back, ` +
+      `inside these, and recomposites only the tiles that changed). ` +
       `Full redraw (first frame, all 2,000 strokes drawn into the cache): ` +
       `${ms(scene100.fullRedraw)} with 100 layers, ${ms(scene1000.fullRedraw)} with 1,000.`,
   );
