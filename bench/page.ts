@@ -20,6 +20,7 @@ import { drawLiteralScene } from '../src/screens/playarea/renderer/literalRefere
 import { PhotoAreaRenderer } from '../src/screens/playarea/renderer/photoAreaRenderer';
 import { decodePhoto, StampPictures } from '../src/screens/playarea/renderer/pictures';
 import type { Picture, Scene } from '../src/screens/playarea/renderer/scene';
+import { mulberry32 } from './peers/scene';
 
 export interface SceneSize {
   layers: number;
@@ -74,17 +75,6 @@ const pixelRatio = window.devicePixelRatio;
 const width = innerWidth - captureBoundaryInsets.left - captureBoundaryInsets.right;
 const height = innerHeight - captureBoundaryInsets.top - captureBoundaryInsets.bottom;
 const stampImages = [...ballonSpots, ...pichkariSpots, ...handSpots];
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /**
  * A camera-sized photo, decoded as the app decodes one: fitted to the canvas's device size, and

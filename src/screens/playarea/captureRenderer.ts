@@ -44,6 +44,7 @@ export class CaptureRenderer {
   );
   private size: { width: number; height: number } | null = null;
   private photo: Picture | null = null;
+  private photoPath: string | null = null;
   private photoDecode: Promise<Picture | null> = Promise.resolve(null);
   private disposed = false;
 
@@ -51,17 +52,12 @@ export class CaptureRenderer {
     this.state = state;
   }
 
-  /** Canvas memory held, in bytes. */
-  get bytes(): number {
-    return this.renderer.bytes;
-  }
-
   /** The boundary's size in logical pixels, and the photo to show in it (none: null). */
   layOut(size: { width: number; height: number }, imageFile: PhotoFile | null): void {
     const old = this.size;
     this.size = size;
     const resized = !old || old.width !== size.width || old.height !== size.height;
-    if (resized || imageFile?.path !== this.photoPath) this.decodePhoto(imageFile);
+    if (resized || (imageFile?.path ?? null) !== this.photoPath) this.decodePhoto(imageFile);
     this.update();
   }
 
@@ -95,8 +91,6 @@ export class CaptureRenderer {
     this.stamps.dispose();
     this.closePhoto();
   }
-
-  private photoPath: string | null = null;
 
   private decodePhoto(imageFile: PhotoFile | null): void {
     this.closePhoto();

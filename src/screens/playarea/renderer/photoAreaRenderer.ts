@@ -142,11 +142,11 @@ export class PhotoAreaRenderer {
     if (this.fullPending) {
       this.fullPending = false;
       this.pending = null;
-      this.paint(scene, whole, 0, scene.items.length, true, true);
+      this.paint(scene, whole, 0, scene.items.length);
     } else {
       if (this.pending) {
         const region = regionOf(coalesceRects(this.pending.parts))!;
-        this.paint(scene, region, 0, this.drawnItems, true, true);
+        this.paint(scene, region, 0, this.drawnItems);
       }
       this.pending = null;
       if (scene.items.length > this.drawnItems) {
@@ -180,17 +180,10 @@ export class PhotoAreaRenderer {
   }
 
   /**
-   * `cull`: leave out layers where they change nothing, at the cost of reading back what changed
-   * in them (the whole layer, the first time).
+   * The composite may leave out layers where they change nothing, at the cost of reading back
+   * what changed in them (the whole layer, the first time).
    */
-  private paint(
-    scene: Scene,
-    region: DeviceRegion,
-    from: number,
-    to: number,
-    clearFirst = true,
-    cull = false,
-  ) {
+  private paint(scene: Scene, region: DeviceRegion, from: number, to: number, clearFirst = true) {
     const { pixelRatio } = this.input!;
     composite(
       {
@@ -198,7 +191,7 @@ export class PhotoAreaRenderer {
         pixelRatio,
         region,
         layerFor: (controller) => this.layerOf(controller).pixels(),
-        coverageFor: cull ? (controller) => this.layerOf(controller).coverage() : undefined,
+        coverageFor: (controller) => this.layerOf(controller).coverage(),
       },
       scene,
       from,
