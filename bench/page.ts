@@ -223,6 +223,25 @@ function movePoint(s: NonNullable<typeof state>) {
   s.controller.notifyListeners();
 }
 
+/** Timed taps, each adding what `place` adds, and each after an untimed drag update. */
+function taps(s: NonNullable<typeof state>, count: number, place: (i: number) => void) {
+  const samples: Sample[] = [];
+  for (let i = 0; i < count; i++) {
+    // A drag update first, so the caches are as they are after painting.
+    ensureStroke(s);
+    movePoint(s);
+    s.renderer.flush();
+    readPixel(s.canvas, s.rng);
+    samples.push(
+      oursSample(s, () => {
+        place(i);
+        showScene(s);
+      }),
+    );
+  }
+  return samples;
+}
+
 /** The scene changed: both renderers hear of it, as the play area's do. */
 function showScene(s: NonNullable<typeof state>) {
   s.renderer.setInput({ ...s.scene, pixelRatio });
@@ -393,44 +412,19 @@ window.bench = {
 
   tapStamp(count) {
     const s = current();
-    const samples: Sample[] = [];
-    for (let i = 0; i < count; i++) {
-      // A drag update first, untimed, so the caches are as they are after painting.
-      ensureStroke(s);
-      movePoint(s);
-      s.renderer.flush();
-      readPixel(s.canvas, s.rng);
-      samples.push(
-        oursSample(s, () => {
-          s.items.push({
-            kind: 'stamp',
-            image: stampImages[i % stampImages.length]!,
-            left: captureBoundaryInsets.left + s.rng() * (width - stampSize),
-            top: captureBoundaryInsets.top + s.rng() * (height - stampSize),
-          });
-          showScene(s);
-        }),
-      );
-    }
-    return samples;
+    return taps(s, count, (i) =>
+      s.items.push({
+        kind: 'stamp',
+        image: stampImages[i % stampImages.length]!,
+        left: captureBoundaryInsets.left + s.rng() * (width - stampSize),
+        top: captureBoundaryInsets.top + s.rng() * (height - stampSize),
+      }),
+    );
   },
 
   tapLayer(count) {
     const s = current();
-    const samples: Sample[] = [];
-    for (let i = 0; i < count; i++) {
-      ensureStroke(s);
-      movePoint(s);
-      s.renderer.flush();
-      readPixel(s.canvas, s.rng);
-      samples.push(
-        oursSample(s, () => {
-          s.items.push({ kind: 'painter', controller: s.controller });
-          showScene(s);
-        }),
-      );
-    }
-    return samples;
+    return taps(s, count, () => s.items.push({ kind: 'painter', controller: s.controller }));
   },
 
   async exportPng(count) {

@@ -46,18 +46,7 @@ export class FabricPeer implements Contender {
       centre: new Point(data.width / 2, data.height / 2),
       size: new Point(data.width, data.height),
     };
-    const r = photoRect(data, pictures.photo);
-    const element = elementOf(pictures.photo);
-    this.fabric.add(
-      new FabricImage(element, {
-        left: r.x,
-        top: r.y,
-        originX: 'left',
-        originY: 'top',
-        scaleX: r.width / element.width,
-        scaleY: r.height / element.height,
-      }),
-    );
+    this.fabric.add(imageAt(elementOf(pictures.photo), photoRect(data, pictures.photo)));
     this.strokes = data.strokes.map((stroke) => ({ stroke, commands: commandsOf(stroke.points) }));
   }
 
@@ -99,18 +88,7 @@ export class FabricPeer implements Contender {
 
   addStamp(stamp: StampData) {
     const picture = this.pictures.stamps.get(stamp.image)!;
-    const element = elementOf(picture);
-    const r = stampRect(stamp, picture);
-    this.fabric.add(
-      new FabricImage(element, {
-        left: r.x,
-        top: r.y,
-        originX: 'left',
-        originY: 'top',
-        scaleX: r.width / element.width,
-        scaleY: r.height / element.height,
-      }),
-    );
+    this.fabric.add(imageAt(elementOf(picture), stampRect(stamp, picture)));
     this.objectCount++;
   }
 
@@ -174,4 +152,19 @@ export class FabricPeer implements Contender {
 
 function commandsOf(points: readonly AppPoint[]): Command[] {
   return points.map((p, i): Command => [i === 0 ? 'M' : 'L', p.x, p.y]);
+}
+
+/** An image object showing `element` stretched over `r`, placed by its top left corner. */
+function imageAt(
+  element: HTMLCanvasElement,
+  r: { x: number; y: number; width: number; height: number },
+) {
+  return new FabricImage(element, {
+    left: r.x,
+    top: r.y,
+    originX: 'left',
+    originY: 'top',
+    scaleX: r.width / element.width,
+    scaleY: r.height / element.height,
+  });
 }
