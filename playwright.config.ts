@@ -4,7 +4,11 @@ import { chromiumFlags, findChromium, howToGetChromium } from './tools/find-chro
 const executablePath = findChromium();
 if (!executablePath) throw new Error(howToGetChromium);
 
-const port = 4317;
+// Settable, so that two clones can run their browser tests at the same time.
+const port = Number(process.env.E2E_PORT ?? 4317);
+if (!Number.isInteger(port) || port <= 0 || port > 65535) {
+  throw new Error(`E2E_PORT is set to "${process.env.E2E_PORT}", which is not a port number.`);
+}
 
 export default defineConfig({
   testDir: 'tests/e2e',
