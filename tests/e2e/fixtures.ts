@@ -149,3 +149,22 @@ export async function settled(page: Page): Promise<void> {
     document.getAnimations().every((a) => a.playState !== 'running'),
   );
 }
+
+/** Opens the app on its home screen, with its pictures loaded. */
+export async function openHome(page: Page): Promise<void> {
+  await page.goto('./');
+  await expect(page.getByRole('button', { name: 'Gallery' })).toBeVisible();
+  // Wait for the pictures, so that layout and screenshots show the finished screen.
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+}
+
+/** Taps a photo tile and hands the file to the picker it opens. */
+export async function pickFrom(
+  page: Page,
+  tile: 'Camera' | 'Gallery',
+  file: Awaited<ReturnType<typeof photo>>,
+): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: tile }).tap();
+  await (await chooser).setFiles(file);
+}

@@ -1,25 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, photo, pixelAt, settled, test } from './fixtures';
+import { expect, openHome, photo, pickFrom, pixelAt, settled, test } from './fixtures';
 
 /** The middle of the photo frame, and whether the photo shows there. */
 const photoShown = async (page: Page) => (await pixelAt(page, 206, 409))[3] === 255;
-
-async function openHome(page: Page) {
-  await page.goto('./');
-  await expect(page.getByRole('button', { name: 'Gallery' })).toBeVisible();
-  // Wait for the pictures, so that layout and screenshots show the finished screen.
-  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
-}
-
-async function pickFrom(
-  page: Page,
-  tile: 'Camera' | 'Gallery',
-  file: Awaited<ReturnType<typeof photo>>,
-) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: tile }).tap();
-  await (await chooser).setFiles(file);
-}
 
 test.describe('home screen', () => {
   test('lays out the two tiles and the two buttons, centred', async ({ page }) => {

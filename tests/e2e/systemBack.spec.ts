@@ -1,0 +1,71 @@
+import type { Page } from '@playwright/test';
+import { expect, openHome, photo, pickFrom, settled, test } from './fixtures';
+
+/** Makes the app the first entry of its tab's history, as an installed app or a new tab starts. */
+async function startAsFirstEntry(page: Page) {
+  await openHome(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.resetNavigationHistory');
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Gallery' })).toBeVisible();
+  return cdp;
+}
+
+async function historyLength(page: Page) {
+  return page.evaluate(() => history.length);
+}
+
+test.describe('system back where the app is the first entry of its history', () => {
+  test('a back on home that cannot leave keeps the next back on the play area working', async ({
+    page,
+  }) => {
+    await startAsFirstEntry(page);
+    await page.goBack();
+    await page.waitForTimeout(300);
+    await expect(page.getByRole('button', { name: 'Gallery' })).toBeVisible();
+
+    await pickFrom(page, 'Gallery', await photo(300, 300, 'png'));
+    await expect(page.getByRole('heading', { name: 'Play Area' })).toBeVisible();
+    await settled(page);
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Gallery' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Play Area' })).toHaveCount(0);
+
+    // And again, from the play area reached a second time.
+    await settled(page);
+    await pickFrom(page, 'Gallery', await photo(300, 300, 'png'));
+    await expect(page.getByRole('heading', { name: 'Play Area' })).toBeVisible();
+    await settled(page);
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Play Area' })).toHaveCount(0);
+  });
+
+  test('reloads do not grow the history, and one back then leaves', async ({ page }) => {
+    await page.goto('about:blank');
+    await openHome(page);
+    const length = await historyLength(page);
+    for (let i = 0; i < 3; i++) {
+      await page.reload();
+      await expect(page.getByRole('button', { name: 'Gallery' })).toBeVisible();
+    }
+    expect(await historyLength(page)).toBe(length);
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+
+  test('a reload on the play area still guards back', async ({ page }) => {
+    await startAsFirstEntry(page);
+    await pickFrom(page, 'Gallery', await photo(300, 300, 'png'));
+    await expect(page.getByRole('heading', { name: 'Play Area' })).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Gallery' })).toBeVisible();
+    const length = await historyLength(page);
+    await pickFrom(page, 'Gallery', await photo(300, 300, 'png'));
+    await expect(page.getByRole('heading', { name: 'Play Area' })).toBeVisible();
+    await settled(page);
+    expect(await historyLength(page)).toBe(length);
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Gallery' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Play Area' })).toHaveCount(0);
+  });
+});
