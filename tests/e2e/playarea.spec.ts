@@ -174,6 +174,50 @@ test.describe('play area', () => {
     await page.getByRole('button', { name: 'Back' }).tap();
     await expect(page.getByRole('button', { name: 'Gallery' })).toBeVisible();
   });
+
+  test('takes no tap or stroke from touches just beside the tap area', async ({ page, log }) => {
+    const finger = await openPlayArea(page);
+    await page.getByRole('button', { name: 'Bowl' }).tap();
+    await finger.tap(200, 300); // a painting layer over the whole boundary
+    await nextFrame(page);
+    const before = await regionAt(page, 8, 56, 396, 707);
+    const taps = () => log.lines.filter((line) => line.startsWith('Tap Position'));
+    const tapsBefore = taps().length;
+    const tools = await Promise.all(
+      ['Balloon', 'Pichkari'].map(
+        async (name) => (await page.getByRole('button', { name }).boundingBox())!,
+      ),
+    );
+    const toolGap = (tools[0]!.x + tools[0]!.width + tools[1]!.x) / 2;
+    const beside: [string, number, number][] = [
+      ['the left margin', 3, 400],
+      ['the right margin', 409, 400],
+      ['the band under the title bar', 200, 52],
+      ['the title bar between its buttons', 120, 24],
+      ['the tool row between two tools', toolGap, 782],
+      ['the tool row before the first tool', tools[0]!.x / 2, 781],
+    ];
+    for (const [where, x, y] of beside) {
+      const count = taps().length;
+      await finger.tap(x, y);
+      await finger.drag([
+        [x, y],
+        [x, y - 4],
+        [x, y + 4],
+      ]);
+      await nextFrame(page);
+      expect.soft(taps().slice(count), where).toEqual([]);
+    }
+    expect(taps()).toHaveLength(tapsBefore);
+    expect(await regionAt(page, 8, 56, 396, 707)).toEqual(before);
+    // The tap area itself still takes taps right at its edges.
+    await finger.tap(9, 57);
+    await finger.tap(403, 778);
+    expect(taps().slice(tapsBefore)).toEqual([
+      'Tap Position: 9.0, 57.0',
+      'Tap Position: 403.0, 778.0',
+    ]);
+  });
 });
 
 test.describe('the photo', () => {

@@ -172,14 +172,17 @@ export function PhotoArea({ state, imageFile }: PhotoAreaProps) {
     };
   }, []);
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (!event.isPrimary || router.busy) return;
-    event.currentTarget.setPointerCapture(event.pointerId);
-    router.pointerDown(
+    if (!event.isPrimary) return;
+    const taken = router.pointerDown(
       event.pointerId,
       { x: event.clientX, y: event.clientY },
       pointerKind(event.pointerType),
-      boundary.current!.getBoundingClientRect(),
+      {
+        boundary: boundary.current!.getBoundingClientRect(),
+        tapArea: event.currentTarget.getBoundingClientRect(),
+      },
     );
+    if (taken) event.currentTarget.setPointerCapture(event.pointerId);
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     // Every sample since the last event, so fast strokes keep their shape.

@@ -5,6 +5,8 @@ import { TouchRouter } from './touchRouter';
 
 // A phone with a 24-pixel status bar: the boundary starts at (8, 24 + 56) in the window.
 const boundary = { left: 8, top: 80, width: 396, height: 683 };
+// The tap area reaches 16 below the boundary.
+const tapArea = { ...boundary, height: boundary.height + 16 };
 
 function playArea() {
   const state = new PlayAreaScreenState(new FakeConsoleLog());
@@ -14,7 +16,7 @@ function playArea() {
   const drag = (points: [number, number][], restMs = 0) => {
     const pointer = ++id;
     const [x, y] = points[0]!;
-    router.pointerDown(pointer, { x, y }, 'touch', boundary);
+    router.pointerDown(pointer, { x, y }, 'touch', { boundary, tapArea });
     vi.advanceTimersByTime(restMs);
     router.pointerMove(
       pointer,
@@ -108,6 +110,23 @@ describe('TouchRouter', () => {
       [160, bandY],
     ]);
     expect(state.placedItems.map((i) => i.kind)).toEqual(['painter', 'stamp']);
+    expect(strokes()).toEqual([]);
+  });
+
+  it.each([
+    ['left of it', { x: 7, y: 300 }],
+    ['right of it', { x: 404, y: 300 }],
+    ['above it', { x: 200, y: 79 }],
+    ['below it', { x: 200, y: 779 }],
+  ])('ignores a pointer the browser hands it from %s', (_, p) => {
+    const { state, drag, strokes } = playArea();
+    state.selectBowlTool();
+    drag([[100, 300]]);
+    drag([
+      [p.x, p.y],
+      [p.x + 40, 400],
+    ]);
+    expect(state.placedItems).toHaveLength(1);
     expect(strokes()).toEqual([]);
   });
 });

@@ -4,8 +4,8 @@ import { TapDragArbiter, type PointerKind, type Timers } from '../../ui/gestures
 import { frontmostItemAt } from './hitTest';
 import type { PlayAreaScreenState } from './playAreaScreenState';
 
-/** The capture boundary's rectangle in window coordinates. */
-export interface BoundaryRect {
+/** A rectangle in window coordinates. */
+export interface WindowRect {
   readonly left: number;
   readonly top: number;
   readonly width: number;
@@ -38,17 +38,24 @@ export class TouchRouter {
     );
   }
 
-  /** Whether a finger is being followed; others are ignored meanwhile. */
-  get busy(): boolean {
-    return this.arbiter.isTracking;
-  }
-
-  pointerDown(id: number, point: Point, kind: PointerKind, boundary: BoundaryRect): void {
-    if (this.arbiter.isTracking) return;
+  /**
+   * A finger lands; answers whether the router follows it. The browser's touch adjustment hands
+   * the tap area touches that land a few pixels beside it (in the margins, the title bar, the
+   * tool row's gaps); those are not its own.
+   */
+  pointerDown(
+    id: number,
+    point: Point,
+    kind: PointerKind,
+    areas: { readonly boundary: WindowRect; readonly tapArea: WindowRect },
+  ): boolean {
+    if (this.arbiter.isTracking || !contains(areas.tapArea, point)) return false;
+    const { boundary } = areas;
     const origin = { x: boundary.left, y: boundary.top };
     const item = frontmostItemAt(this.state.placedItems, local(point, origin), boundary);
     this.drag = item?.kind === 'painter' ? { painter: new Painter(item.controller), origin } : null;
     this.arbiter.pointerDown(id, point, kind, this.drag !== null);
+    return true;
   }
 
   pointerMove(id: number, points: readonly Point[]): void {
@@ -62,6 +69,15 @@ export class TouchRouter {
   pointerCancel(id: number): void {
     this.arbiter.pointerCancel(id);
   }
+}
+
+function contains(rect: WindowRect, p: Point): boolean {
+  return (
+    p.x >= rect.left &&
+    p.y >= rect.top &&
+    p.x < rect.left + rect.width &&
+    p.y < rect.top + rect.height
+  );
 }
 
 function local(p: Point, origin: Point): Point {
