@@ -174,3 +174,16 @@ test('stacks two result screens on two quick presses of done', async ({ page }) 
   await page.getByRole('button', { name: 'Back' }).tap();
   await expect(page.getByRole('heading', { name: 'Play Area' })).toBeVisible();
 });
+
+test('opens no result screen when back follows done at once', async ({ page }) => {
+  await decorate(page);
+  // Both presses in one task: the capture is still running when the play area goes.
+  await page.getByRole('button', { name: 'Done' }).evaluate((button: HTMLElement) => {
+    button.click();
+    history.back();
+  });
+  await expect(page.getByRole('button', { name: 'Gallery' })).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(page.getByRole('img', { name: 'Your picture' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Gallery' })).toBeVisible();
+});

@@ -6,7 +6,7 @@ import { useServices } from '../../app/services';
 import { runDetached } from '../../platform/consoleLog';
 import type { PhotoFile } from '../../platform/photoPicker';
 import { HeaderBackButton, HeaderBar, HeaderTitle } from '../../ui/HeaderBar';
-import { useNavigator } from '../../ui/navigator/navigatorContext';
+import { useNavigator, useRoute } from '../../ui/navigator/navigatorContext';
 import { SafeAreaPage, StretchedBackground } from '../../ui/SafeAreaPage';
 import { useScreenState } from '../../ui/useScreenState';
 import { ResultScreen } from '../result/ResultScreen';
@@ -28,10 +28,12 @@ const iconStyle = { fontSize: 32 };
 export function PlayAreaScreen({ imageFile }: PlayAreaScreenProps) {
   const { platform } = useServices();
   const navigator = useNavigator();
+  const route = useRoute();
   const state = useScreenState(
     () =>
       new PlayAreaScreenState(platform.log, (pngBytes) => {
-        void navigator.push(<ResultScreen pngBytes={pngBytes} />);
+        // A capture that ends after the play area was popped opens nothing.
+        void navigator.push(<ResultScreen pngBytes={pngBytes} />, route);
       }),
   );
 

@@ -55,6 +55,25 @@ describe('NavigatorState', () => {
     ]);
   });
 
+  it('pushes nothing for a page that has left the stack, and keeps pushing for a covered one', async () => {
+    const navigator = new NavigatorState('home');
+    void navigator.push('play');
+    const play = navigator.top;
+    void navigator.push('result', play);
+    void navigator.push('result again', play); // two quick presses of done
+    expect(navigator.routes.map((r) => r.content)).toEqual([
+      'home',
+      'play',
+      'result',
+      'result again',
+    ]);
+    navigator.pop();
+    navigator.pop();
+    navigator.pop();
+    expect(await navigator.push('late result', play)).toBeUndefined();
+    expect(navigator.routes.map((r) => r.content)).toEqual(['home']);
+  });
+
   it('keeps a popped page rendered until its exit animation is over', () => {
     const navigator = new NavigatorState('home');
     void navigator.push('play');

@@ -55,8 +55,13 @@ export class NavigatorState extends ChangeNotifier {
     };
   }
 
-  /** Pushes an unnamed full-screen page; settles with the pop's result when it is popped. */
-  push<T = unknown>(content: ReactNode): Promise<T | undefined> {
+  /**
+   * Pushes an unnamed full-screen page; settles with the pop's result when it is popped. Given
+   * the page that asks (`from`), pushes nothing once that page has left the stack: an action it
+   * started may finish after it was popped, and must not open a page over whatever is there now.
+   */
+  push<T = unknown>(content: ReactNode, from?: PageRoute): Promise<T | undefined> {
+    if (from && !this.stack.includes(from)) return Promise.resolve(undefined);
     const previous = this.top;
     const route = new PageRoute(content);
     this.stack.push(route);
