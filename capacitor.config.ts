@@ -10,9 +10,10 @@ const config: CapacitorConfig = {
   appName: 'Splashtide',
   webDir: 'dist',
   plugins: {
-    // How a push message that arrives while the app is in the foreground shows itself (iOS).
+    // A push message that arrives while the app is in the foreground is only logged by the app:
+    // iOS shows no banner, plays no sound and leaves the badge (the plugin's default shows all three).
     FirebaseMessaging: {
-      presentationOptions: ['alert', 'badge', 'sound'],
+      presentationOptions: [],
     },
     // Pictures go to the app's own "Splashtide" album; the app never reads other apps' photos.
     Media: {

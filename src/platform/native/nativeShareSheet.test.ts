@@ -31,7 +31,7 @@ const request = (fileName: string) => ({
 });
 
 describe('NativeShareSheet.shareFile', () => {
-  it('writes the bytes to the cache, then shares that file with the title and text', async () => {
+  it('writes the bytes to the cache, then shares that file with the chooser title and text', async () => {
     const { calls, share, files, sheet } = setUp();
     await sheet.shareFile(request('splashtide.png'));
 
@@ -44,6 +44,7 @@ describe('NativeShareSheet.shareFile', () => {
     });
     expect(share.share).toHaveBeenCalledExactlyOnceWith({
       title: 'Splashtide',
+      dialogTitle: 'Splashtide',
       text: 'Made with Splashtide https://example.test/app',
       files: [cachedUri],
     });
@@ -76,12 +77,13 @@ describe('NativeShareSheet.shareFile', () => {
 });
 
 describe('NativeShareSheet.shareText', () => {
-  it('shares the title and text, and rejects when the user cancels', async () => {
+  it('shares the text under the chooser title, and rejects when the user cancels', async () => {
     const { share, files, sheet } = setUp();
     const textRequest = { title: 'Splashtide', text: 'Try Splashtide', mimeType: 'text/plain' };
     await sheet.shareText(textRequest);
     expect(share.share).toHaveBeenCalledExactlyOnceWith({
       title: 'Splashtide',
+      dialogTitle: 'Splashtide',
       text: 'Try Splashtide',
     });
     expect(files.writeFile).not.toHaveBeenCalled();

@@ -8,6 +8,14 @@ export type ShareApi = Pick<SharePlugin, 'share'>;
 export type CacheFilesApi = Pick<FilesystemPlugin, 'writeFile'>;
 
 /**
+ * The plugin's `title` is only the subject that mail apps take; Android's chooser shows its
+ * `dialogTitle`.
+ */
+function titles(title: string) {
+  return { title, dialogTitle: title };
+}
+
+/**
  * The system share sheet through @capacitor/share. A file is written to the app's cache first
  * (the share sheet takes files by address), under a plain file name. The plugin rejects when the
  * user cancels ("Share canceled"); that rejection comes through unchanged.
@@ -28,10 +36,10 @@ export class NativeShareSheet implements ShareSheet {
       directory: Directory.Cache,
       recursive: false,
     });
-    await this.share.share({ title: request.title, text: request.text, files: [uri] });
+    await this.share.share({ ...titles(request.title), text: request.text, files: [uri] });
   }
 
   async shareText(request: ShareTextRequest): Promise<void> {
-    await this.share.share({ title: request.title, text: request.text });
+    await this.share.share({ ...titles(request.title), text: request.text });
   }
 }
