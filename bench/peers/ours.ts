@@ -7,7 +7,8 @@ import {
   PhotoAreaRenderer,
   type RendererInput,
 } from '../../src/screens/playarea/renderer/photoAreaRenderer';
-import { encodePng } from '../../src/screens/playarea/renderer/renderScene';
+import { noFrames } from '../../src/screens/playarea/renderer/frameClock';
+import { encodePng } from '../../src/screens/playarea/renderer/png';
 import type { Point } from '../../src/painting/strokePath';
 import { AppModel } from './appModel';
 import { screenCanvas, type Contender } from './contender';
@@ -18,9 +19,6 @@ import type { ItemData, SceneData, StampData, StrokeData } from './scene';
 export const oursExport =
   "encodePng(capture.picture()), capture: the app's second PhotoAreaRenderer at ratio 1, " +
   'caught up (untimed) while the page is idle';
-
-/** Frames come from flush() only, so that each timed update does exactly its own work. */
-const noFrames = { request: () => 1, cancel: () => {} };
 
 export class Ours implements Contender {
   readonly canvas: HTMLCanvasElement;
@@ -39,8 +37,8 @@ export class Ours implements Contender {
     this.pixelRatio = pixelRatio;
     this.model = new AppModel(data.strokes);
     this.canvas = screenCanvas(data.width, data.height, pixelRatio);
-    const renderer = new PhotoAreaRenderer(this.canvas, noFrames);
-    const capture = new PhotoAreaRenderer(new OffscreenCanvas(1, 1), noFrames);
+    const renderer = new PhotoAreaRenderer(this.canvas, { frames: noFrames });
+    const capture = new PhotoAreaRenderer(new OffscreenCanvas(1, 1), { frames: noFrames });
     this.renderer = renderer;
     this.capture = capture;
     const controller = this.model.controller;

@@ -70,10 +70,52 @@ export class PathHistory {
   }
 }
 
-/** Draws one stroke with its own paint. */
-export function drawStroke(ctx: Canvas2D, stroke: Stroke, from = 0): void {
+/**
+ * Segments of a stroke drawn as one path. A longer stroke is drawn in pieces of this many
+ * segments, so that drawing one more point costs the same however long the stroke already is: the
+ * canvas's rasteriser is not local (a path's pixels shift when it grows, or when a clip cuts it),
+ * so only a stroke drawn in fixed pieces can leave its earlier pixels alone. Measured in
+ * Chromium: one path of 3,000 points takes 8–14 ms to draw at a phone's pixel ratio; a piece of 64
+ * about 0.2 ms. Shorter pieces mean more joins between them; see `pieceRange`.
+ */
+export const strokePieceSegments = 64;
+
+/** How many pieces a path is drawn in: one for up to `strokePieceSegments` segments. */
+export function pieceCount(path: StrokePath): number {
+  return Math.max(1, Math.ceil((path.pointCount - 1) / strokePieceSegments));
+}
+
+/** Pieces that later points cannot change: all of them but a last one still short of its length. */
+export function completePieces(path: StrokePath): number {
+  return Math.floor((path.pointCount - 1) / strokePieceSegments);
+}
+
+/**
+ * The points of piece `k`, first and last. Every piece after the first starts one segment back,
+ * so that it draws the join at its own first point, and each piece's butt end lies inside the
+ * next one: no seam and no notch where they meet. (Only the anti-aliased edges of that shared
+ * segment are drawn twice; with a translucent paint, pieces that cross look darker where they
+ * overlap, as two strokes would.)
+ */
+export function pieceRange(path: StrokePath, k: number): { first: number; last: number } {
+  return {
+    first: Math.max(0, k * strokePieceSegments - 1),
+    last: Math.min(path.pointCount - 1, (k + 1) * strokePieceSegments),
+  };
+}
+
+/** Draws a stroke with its own paint: pieces `from` to `to` (excluded), by default all of them. */
+export function drawStroke(
+  ctx: Canvas2D,
+  stroke: Stroke,
+  from = 0,
+  to = pieceCount(stroke.path),
+): void {
   applyPaint(ctx, stroke.paint);
-  ctx.beginPath();
-  stroke.path.trace(ctx, from);
-  ctx.stroke();
+  for (let k = from; k < to; k++) {
+    const { first, last } = pieceRange(stroke.path, k);
+    ctx.beginPath();
+    stroke.path.trace(ctx, first, last);
+    ctx.stroke();
+  }
 }

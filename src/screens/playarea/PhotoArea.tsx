@@ -1,25 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
-import { ballonSpots, handSpots, pichkariSpots } from '../../app/constants';
 import type { PhotoFile } from '../../platform/photoPicker';
 import type { PointerKind } from '../../ui/gestures/tapDragArbiter';
-import { useCaptureRenderer } from './captureRenderer';
-import { captureBoundaryInsets, tapAreaInsets } from './meta';
-import { stampSize } from './placedItem';
+import { usePageCovered } from '../../ui/navigator/navigatorContext';
+import { captureBoundaryInsets, tapAreaInsets, type Insets } from './meta';
+import { PlayAreaDrawing, type BoundaryLayout } from './playAreaDrawing';
 import type { PlayAreaScreenState } from './playAreaScreenState';
-import { PhotoAreaRenderer } from './renderer/photoAreaRenderer';
-import { decodePhoto, StampPictures } from './renderer/pictures';
-import type { Picture } from './renderer/scene';
 import { TouchRouter } from './touchRouter';
 
-const allStamps = [...new Set([...ballonSpots, ...pichkariSpots, ...handSpots])];
-
-interface BoundarySize {
-  readonly width: number;
-  readonly height: number;
-  readonly pixelRatio: number;
-}
-
-const inset = (i: { left: number; top: number; right: number; bottom: number }) => ({
+const inset = (i: Insets) => ({
   position: 'absolute' as const,
   left: i.left,
   top: i.top,
@@ -28,21 +16,17 @@ const inset = (i: { left: number; top: number; right: number; bottom: number }) 
 });
 
 /** Follows the capture boundary's size in logical pixels and the display's pixel ratio. */
-function useBoundarySize(node: React.RefObject<HTMLElement | null>): BoundarySize | null {
-  const [size, setSize] = useState<BoundarySize | null>(null);
+function useBoundaryLayout(
+  node: React.RefObject<HTMLElement | null>,
+  onLayout: (layout: BoundaryLayout) => void,
+): void {
   useLayoutEffect(() => {
     const element = node.current!;
     // Layout sizes, not getBoundingClientRect: a page transition scales the page meanwhile.
     let width = element.offsetWidth;
     let height = element.offsetHeight;
-    const measure = () => {
-      const pixelRatio = window.devicePixelRatio || 1;
-      setSize((old) =>
-        old && old.width === width && old.height === height && old.pixelRatio === pixelRatio
-          ? old
-          : { width, height, pixelRatio },
-      );
-    };
+    const measure = () => onLayout({ width, height, pixelRatio: window.devicePixelRatio || 1 });
+    measure();
     const observer = new ResizeObserver(([entry]) => {
       width = entry!.contentRect.width;
       height = entry!.contentRect.height;
@@ -65,33 +49,29 @@ function useBoundarySize(node: React.RefObject<HTMLElement | null>): BoundarySiz
       observer.disconnect();
       query?.removeEventListener('change', onRatio);
     };
-  }, [node]);
-  return size;
+  }, [node, onLayout]);
 }
 
-/** The photo decoded for the boundary's device size; null while loading, when none or unreadable. */
-function usePhoto(imageFile: PhotoFile | null, size: BoundarySize | null): Picture | null {
-  const [photo, setPhoto] = useState<Picture | null>(null);
-  const maxWidth = size ? Math.ceil(size.width * size.pixelRatio) : 0;
-  const maxHeight = size ? Math.ceil(size.height * size.pixelRatio) : 0;
+/** Keeps the browser from making gestures of the tap area's touches; see the effect below. */
+function useNoTouchGestures(node: React.RefObject<HTMLElement | null>): void {
   useEffect(() => {
-    if (!imageFile || !maxWidth || !maxHeight) return;
-    let current = true;
-    void decodePhoto(imageFile.path, maxWidth, maxHeight).then((picture) => {
-      if (current) setPhoto(picture);
-      else if (picture?.image instanceof ImageBitmap) picture.image.close();
-    });
+    const element = node.current!;
+    // A listener of its own makes the browser count the tap area as tappable, so its touch
+    // adjustment does not hand a touch near the tool row to a tool button instead.
+    const ignore = () => {};
+    element.addEventListener('click', ignore);
+    // Pointer events do the work here. Cancelling the touch events keeps the browser from making
+    // gestures of them: otherwise a quick stroke ends in a fling, and the browser swallows the
+    // next tap (on a colour tile, say) as the tap that stops the fling.
+    const cancel = (event: TouchEvent) => event.preventDefault();
+    element.addEventListener('touchstart', cancel, { passive: false });
+    element.addEventListener('touchmove', cancel, { passive: false });
     return () => {
-      current = false;
+      element.removeEventListener('click', ignore);
+      element.removeEventListener('touchstart', cancel);
+      element.removeEventListener('touchmove', cancel);
     };
-  }, [imageFile, maxWidth, maxHeight]);
-  useEffect(
-    () => () => {
-      if (photo?.image instanceof ImageBitmap) photo.image.close();
-    },
-    [photo],
-  );
-  return imageFile ? photo : null;
+  }, [node]);
 }
 
 interface PhotoAreaProps {
@@ -100,77 +80,30 @@ interface PhotoAreaProps {
 }
 
 /**
- * The capture boundary, painted by the renderer onto one canvas, and the tap area over it that
+ * The capture boundary's canvas, drawn by the play area's drawing, and the tap area over it that
  * routes touches: taps to the state, drags to the frontmost painting layer under the finger.
  */
 export function PhotoArea({ state, imageFile }: PhotoAreaProps) {
   const boundary = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
-  const renderer = useRef<PhotoAreaRenderer | null>(null);
-  const size = useBoundarySize(boundary);
-  const photo = usePhoto(imageFile, size);
-  const pixelRatio = size?.pixelRatio ?? 1;
-
-  useLayoutEffect(() => {
-    const created = new PhotoAreaRenderer(canvas.current!);
-    renderer.current = created;
-    return () => {
-      created.dispose();
-      renderer.current = null;
-    };
-  }, []);
-
-  // Stamp pictures are decoded for the pixel ratio, so a new ratio brings a new set.
-  const stamps = useRef<StampPictures | null>(null);
-  useEffect(() => {
-    const pictures = new StampPictures(Math.round(stampSize * pixelRatio), (images) =>
-      renderer.current?.picturesLoaded(images),
-    );
-    pictures.load(allStamps);
-    stamps.current = pictures;
-    return () => pictures.dispose();
-  }, [pixelRatio]);
-
-  useCaptureRenderer(state, size, imageFile);
-
-  // Every build hands the renderer the current scene; it works out what actually changed.
-  useLayoutEffect(() => {
-    if (!size) return;
-    renderer.current!.setInput({
-      ...size,
-      photo,
-      items: state.placedItems,
-      stampPicture: (image) => stamps.current?.get(image) ?? null,
-    });
-  });
-
-  useEffect(() => {
-    const controller = state.painterController;
-    const repaint = () => renderer.current?.strokesChanged(controller);
-    controller.addListener(repaint);
-    return () => controller.removeListener(repaint);
-  }, [state]);
-
-  const [router] = useState(() => new TouchRouter(state));
   const tapArea = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    // A listener of its own makes the browser count the tap area as tappable, so its touch
-    // adjustment does not hand a touch near the tool row to a tool button instead.
-    const node = tapArea.current!;
-    const ignore = () => {};
-    node.addEventListener('click', ignore);
-    // Pointer events do the work here. Cancelling the touch events keeps the browser from making
-    // gestures of them: otherwise a quick stroke ends in a fling, and the browser swallows the
-    // next tap (on a colour tile, say) as the tap that stops the fling.
-    const cancel = (event: TouchEvent) => event.preventDefault();
-    node.addEventListener('touchstart', cancel, { passive: false });
-    node.addEventListener('touchmove', cancel, { passive: false });
+  const [drawing] = useState(() => new PlayAreaDrawing(state, imageFile));
+  const [router] = useState(() => new TouchRouter(state));
+  const covered = usePageCovered();
+
+  useLayoutEffect(() => {
+    drawing.attach(canvas.current);
+    const detach = state.captureKey.attach(drawing);
     return () => {
-      node.removeEventListener('click', ignore);
-      node.removeEventListener('touchstart', cancel);
-      node.removeEventListener('touchmove', cancel);
+      detach();
+      drawing.dispose();
     };
-  }, []);
+  }, [drawing, state]);
+  useLayoutEffect(() => drawing.setCovered(covered), [drawing, covered]);
+  const [layOut] = useState(() => (layout: BoundaryLayout) => drawing.layOut(layout));
+  useBoundaryLayout(boundary, layOut);
+  useNoTouchGestures(tapArea);
+
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (!event.isPrimary) return;
     const taken = router.pointerDown(

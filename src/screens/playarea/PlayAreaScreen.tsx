@@ -1,5 +1,7 @@
 import CheckIcon from '@mui/icons-material/Check';
 import RefreshIcon from '@mui/icons-material/Refresh';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
 import { screenPictures } from '../../app/constants';
 import { useServices } from '../../app/services';
@@ -11,7 +13,7 @@ import { SafeAreaPage, StretchedBackground } from '../../ui/SafeAreaPage';
 import { useScreenState } from '../../ui/useScreenState';
 import { ResultScreen } from '../result/ResultScreen';
 import { ItemStrip } from './ItemStrip';
-import { titleBarHeight, toolRowHeight, stripHeight } from './meta';
+import { busyIndicatorDelayMs, titleBarHeight, toolRowHeight, stripHeight } from './meta';
 import { PhotoArea } from './PhotoArea';
 import { PlayAreaScreenState } from './playAreaScreenState';
 import { ToolRow } from './ToolRow';
@@ -22,6 +24,16 @@ interface PlayAreaScreenProps {
 }
 
 const white = '#FFFFFF';
+const busyOverlayStyle = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  // Every control stays usable while a capture runs.
+  pointerEvents: 'none',
+} as const;
 const iconStyle = { fontSize: 32 };
 
 /** The editing screen: the photo with everything placed on it, the title bar, the tools and the strip. */
@@ -41,6 +53,22 @@ export function PlayAreaScreen({ imageFile }: PlayAreaScreenProps) {
     <SafeAreaPage label="Play Area">
       <StretchedBackground src={screenPictures.editorBackground} />
       <PhotoArea state={state} imageFile={imageFile} />
+      {/* Done waits for a photo that is still decoding; past a moment, it shows that it is busy. */}
+      <Fade
+        in={state.capturing}
+        style={{ transitionDelay: state.capturing ? `${busyIndicatorDelayMs}ms` : '0ms' }}
+        unmountOnExit
+      >
+        <div
+          style={{
+            ...busyOverlayStyle,
+            top: titleBarHeight,
+            bottom: toolRowHeight + stripHeight,
+          }}
+        >
+          <CircularProgress aria-label="Making your picture" />
+        </div>
+      </Fade>
       <HeaderBar height={titleBarHeight} background={screenPictures.header}>
         <HeaderBackButton onTap={() => navigator.pop()} />
         <HeaderTitle>Play Area</HeaderTitle>

@@ -1,6 +1,6 @@
-/** What the capture needs of the capture boundary: its content as a picture at a pixel ratio. */
+/** What the capture needs of the capture boundary: its content as a PNG, a pixel per logical one. */
 export interface CaptureBoundary {
-  toPng(pixelRatio: number): Promise<Uint8Array>;
+  toPng(): Promise<Uint8Array>;
 }
 
 /**

@@ -30,3 +30,6 @@ export const lineThickness = 5.0;
 
 /** Where a stamp's box goes relative to the tap: the finger sits 16 from its left, 64 below its top. */
 export const stampOffset = Object.freeze({ x: 16, y: 64 });
+
+/** A capture that takes longer than this (a photo still decoding) shows a progress indicator. */
+export const busyIndicatorDelayMs = 200;

@@ -147,21 +147,27 @@ describe('log formats', () => {
 });
 
 describe('PlayAreaScreenState.done', () => {
-  it('captures at pixel ratio 1 and opens the result with the bytes', async () => {
+  it('opens the result with the bytes of each capture, and is busy while one runs', async () => {
     const opened: Uint8Array[] = [];
     const state = new PlayAreaScreenState(new FakeConsoleLog(), (png) => opened.push(png));
     state.initState();
-    const ratios: number[] = [];
+    const busy: boolean[] = [];
+    state.addListener(() => busy.push(state.capturing));
     const png = new Uint8Array([137, 80, 78, 71]);
+    const finish: (() => void)[] = [];
     state.captureKey.attach({
-      toPng: async (ratio) => {
-        ratios.push(ratio);
-        return png;
-      },
+      toPng: () => new Promise((resolve) => finish.push(() => resolve(png))),
     });
-    await state.done();
-    await state.done();
-    expect(ratios).toEqual([1, 1]);
+    const first = state.done();
+    const second = state.done(); // a second press while the first runs
+    expect(state.capturing).toBe(true);
+    finish[0]!();
+    await first;
+    expect(state.capturing).toBe(true);
+    finish[1]!();
+    await second;
+    expect(state.capturing).toBe(false);
+    expect(busy).toEqual([true, true, true, false]);
     expect(opened).toEqual([png, png]);
   });
 
@@ -178,6 +184,7 @@ describe('PlayAreaScreenState.done', () => {
       },
     });
     await expect(state.done()).rejects.toThrow('encoder returned no data');
+    expect(state.capturing).toBe(false);
     fail = false;
     await state.done();
     expect(opened).toHaveLength(1);

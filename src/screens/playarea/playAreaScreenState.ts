@@ -13,7 +13,7 @@ import type { ConsoleLog } from '../../platform/consoleLog';
 import type { Point } from '../../painting/strokePath';
 import { ChangeNotifier } from '../../ui/changeNotifier';
 import { CaptureKey } from './captureKey';
-import { capturePixelRatio, lineThickness, stampOffset } from './meta';
+import { lineThickness, stampOffset } from './meta';
 import type { PlacedItem } from './placedItem';
 
 /** Where a tap landed, in window coordinates. */
@@ -48,6 +48,7 @@ export class PlayAreaScreenState extends ChangeNotifier {
   readonly placedItems: PlacedItem[] = [];
   painterController!: PainterController;
   private readonly log: ConsoleLog;
+  private runningCaptures = 0;
   private readonly openResult: (pngBytes: Uint8Array) => void;
 
   /** `openResult` pushes the result screen with the captured picture. */
@@ -133,7 +134,7 @@ export class PlayAreaScreenState extends ChangeNotifier {
   async capturePng(): Promise<Uint8Array> {
     const boundary = this.captureKey.current;
     if (!boundary) throw new Error('The capture boundary is not on screen.');
-    return boundary.toPng(capturePixelRatio);
+    return boundary.toPng();
   }
 
   /**
@@ -141,8 +142,21 @@ export class PlayAreaScreenState extends ChangeNotifier {
    * is. A failed capture opens nothing and is left uncaught; done works again after it.
    */
   async done(): Promise<void> {
-    const pngBytes = await this.capturePng();
+    this.runningCaptures++;
+    this.notifyListeners();
+    let pngBytes: Uint8Array;
+    try {
+      pngBytes = await this.capturePng();
+    } finally {
+      this.runningCaptures--;
+      this.notifyListeners();
+    }
     this.openResult(pngBytes);
+  }
+
+  /** Whether a capture is under way: done shows that it is busy (a photo may still be decoding). */
+  get capturing(): boolean {
+    return this.runningCaptures > 0;
   }
 
   private selectTool(strip: readonly AssetPath[], spots: readonly AssetPath[], paintMode: boolean) {

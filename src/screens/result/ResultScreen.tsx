@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { screenPictures } from '../../app/constants';
 import { useServices } from '../../app/services';
 import { HeaderBackButton, HeaderBar, HeaderTitle } from '../../ui/HeaderBar';
-import { useNavigator } from '../../ui/navigator/navigatorContext';
+import { useNavigator, usePageCovered } from '../../ui/navigator/navigatorContext';
 import { SafeAreaPage, StretchedBackground } from '../../ui/SafeAreaPage';
 import { useScreenState } from '../../ui/useScreenState';
 import { HomeScreen } from '../home/HomeScreen';
@@ -11,14 +11,21 @@ import { actionBarHeight, actionTileSize, headerHeight, resultTitle } from './me
 import { ResultScreenState } from './resultScreenState';
 import { savePng } from './savePng';
 
-/** An object URL for the PNG while the screen shows it; revoked when the screen goes. */
-function usePngUrl(pngBytes: Uint8Array): string {
-  // The bytes never change for a screen, so one URL serves its whole life.
+/** The picture, from an object URL made when it shows and revoked when it goes. */
+function PngPreview({ pngBytes }: { pngBytes: Uint8Array }) {
+  // The bytes never change for a screen, so one URL serves the preview's whole life.
   const [url] = useState(() =>
     URL.createObjectURL(new Blob([pngBytes as BlobPart], { type: 'image/png' })),
   );
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
-  return url;
+  return (
+    // A plain image, so the browser's own long-press or right-click save works too.
+    <img
+      src={url}
+      alt="Your picture"
+      style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }}
+    />
+  );
 }
 
 /** The captured picture, with save, share and discard, and the way back to the play area. */
@@ -45,7 +52,8 @@ export function ResultScreen({ pngBytes }: { pngBytes: Uint8Array }) {
           }),
       }),
   );
-  const url = usePngUrl(pngBytes);
+  // A covered screen keeps only the bytes, not the picture the browser decoded from them.
+  const covered = usePageCovered();
   const tiles = [
     { name: 'Save', picture: screenPictures.save, onTap: state.onSave },
     { name: 'Share', picture: screenPictures.share, onTap: state.onShare },
@@ -56,12 +64,7 @@ export function ResultScreen({ pngBytes }: { pngBytes: Uint8Array }) {
     <SafeAreaPage label="Result">
       <StretchedBackground src={screenPictures.editorBackground} />
       <div style={{ position: 'absolute', left: 16, top: 8, right: 16, bottom: actionBarHeight }}>
-        {/* A plain image, so the browser's own long-press or right-click save works too. */}
-        <img
-          src={url}
-          alt="Your picture"
-          style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }}
-        />
+        {!covered && <PngPreview pngBytes={pngBytes} />}
       </div>
       <div
         style={{

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { FakeSystemNavigation } from '../../platform/fakes/fakeSystemNavigation';
-import { useNavigator, useWillPop } from './navigatorContext';
+import { useNavigator, usePageCovered, useWillPop } from './navigatorContext';
 import { NavigatorState } from './navigatorState';
 import { NavigatorView } from './NavigatorView';
 import { zoomTransition } from './pageTransition';
@@ -11,8 +11,9 @@ import { bindSystemBack } from './systemBackBinding';
 function CounterPage({ name }: { name: string }) {
   const [count, setCount] = useState(0);
   const navigator = useNavigator();
+  const covered = usePageCovered();
   return (
-    <div>
+    <div data-covered={covered}>
       <button onClick={() => setCount(count + 1)}>
         {name} {count}
       </button>
@@ -29,7 +30,7 @@ function GuardedPage() {
 }
 
 describe('NavigatorView', () => {
-  it('keeps covered pages mounted with their state, and out of reach', () => {
+  it('keeps covered pages mounted with their state, out of reach, and tells them so', () => {
     const navigator = new NavigatorState(<CounterPage name="home" />);
     render(<NavigatorView navigator={navigator} transition={zoomTransition} />);
     fireEvent.click(screen.getByText('home 0'));
@@ -38,11 +39,13 @@ describe('NavigatorView', () => {
     const covered = screen.getByText('home 1').closest('.page') as HTMLElement;
     expect(covered.hasAttribute('inert')).toBe(true);
     expect(covered.style.visibility).toBe('hidden');
+    expect(covered.querySelector('[data-covered]')!.getAttribute('data-covered')).toBe('true');
     expect(screen.getByText('home+ 0').closest('.page')!.hasAttribute('inert')).toBe(false);
 
     act(() => void navigator.pop());
     expect(screen.queryByText('home+ 0')).toBeNull();
     expect(screen.getByText('home 1').closest('.page')!.hasAttribute('inert')).toBe(false);
+    expect(covered.querySelector('[data-covered]')!.getAttribute('data-covered')).toBe('false');
   });
 
   it('routes the system back action to the top page, which may keep itself', async () => {

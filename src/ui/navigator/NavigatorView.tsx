@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { useNotifier } from '../useNotifier';
-import { NavigatorContext, RouteContext } from './navigatorContext';
+import { NavigatorContext, PageCoveredContext, RouteContext } from './navigatorContext';
 import type { NavigatorState } from './navigatorState';
 import type { PageRoute } from './pageRoute';
 import { prefersReducedMotion, type PageTransition } from './pageTransition';
@@ -84,7 +84,9 @@ function PageHost({ route, navigator, transition, zIndex, hidden, interactive }:
       inert={!interactive}
       aria-hidden={!interactive || undefined}
     >
-      <RouteContext.Provider value={route}>{route.content}</RouteContext.Provider>
+      <RouteContext.Provider value={route}>
+        <PageCoveredContext.Provider value={hidden}>{route.content}</PageCoveredContext.Provider>
+      </RouteContext.Provider>
     </div>
   );
 }

@@ -1,3 +1,5 @@
+import { coalesceSlackPixels } from './meta';
+
 /** A rectangle of whole device pixels, [x0, x1) × [y0, y1). */
 export interface DeviceRect {
   readonly x0: number;
@@ -91,7 +93,10 @@ function area(r: DeviceRect): number {
  * Fewer, larger rectangles covering the same pixels: each rectangle costs a pass through every
  * layer, so two are merged where their bounds add at most `slack` pixels that neither covers.
  */
-export function coalesceRects(rects: readonly DeviceRect[], slack = 8192): DeviceRect[] {
+export function coalesceRects(
+  rects: readonly DeviceRect[],
+  slack = coalesceSlackPixels,
+): DeviceRect[] {
   const list = rects.filter((r) => !isEmpty(r));
   for (let merged = true; merged;) {
     merged = false;

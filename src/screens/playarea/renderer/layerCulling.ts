@@ -2,9 +2,7 @@ import type { PainterController } from '../../../painting/painterController';
 import type { PlacedItem } from '../placedItem';
 import type { AnyCanvas } from './canvas';
 import { coalesceRects, type DeviceRect } from './deviceRect';
-
-/** Below this many painting layers, reading a layer back costs more than skipping copies saves. */
-export const cullingMinLayers = 8;
+import { coverageTile } from './meta';
 
 /** Tile classes: every pixel transparent, every pixel opaque, or neither. */
 const clear = 0;
@@ -19,8 +17,6 @@ export interface TileCoverage {
   readonly columns: number;
   readonly classes: Uint8Array;
 }
-
-const coverageTile = 16;
 
 /** Reads the canvas back and classifies each tile of it. */
 export function readCoverage(canvas: AnyCanvas): TileCoverage {

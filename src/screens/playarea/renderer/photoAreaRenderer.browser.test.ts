@@ -15,8 +15,8 @@ import { stampSize, type PlacedItem } from '../placedItem';
 import { context2d, createCanvas, deviceSize } from './canvas';
 import { drawLiteralScene } from './literalReference';
 import { PhotoAreaRenderer } from './photoAreaRenderer';
-import { decodePhoto, StampPictures } from './pictures';
-import { renderScene } from './renderScene';
+import { noFrames, type FrameClock } from './frameClock';
+import { decodePhoto, decodeStamp } from './pictureDecoding';
 import type { Picture, Scene } from './scene';
 
 /** Each channel of each pixel may differ by this much (anti-aliasing rounding). */
@@ -98,17 +98,11 @@ const pictures = new Map<AssetPath, Picture>();
 const photos = new Map<string, Picture | null>();
 
 beforeAll(async () => {
-  await new Promise<void>((resolve) => {
-    const waiting = new Set(realStamps);
-    const stamps = new StampPictures(Math.round(stampSize * pixelRatio), (images) => {
-      for (const image of images) {
-        pictures.set(image as AssetPath, stamps.get(image as AssetPath)!);
-        waiting.delete(image as AssetPath);
-      }
-      if (waiting.size === 0) resolve();
-    });
-    stamps.load(realStamps);
-  });
+  for (const image of realStamps) {
+    const picture = await decodeStamp(image, Math.round(stampSize * pixelRatio));
+    if (!picture) throw new Error(`The stamp ${image} did not decode.`);
+    pictures.set(image, picture);
+  }
   pictures.set(madeStamps[0]!, {
     image: await generatedBitmap(37, 61, 200),
     width: 37,
@@ -186,6 +180,32 @@ interface Pen {
  * strokes point by point with a flush after (almost) every point, stamp pictures arrive late, and
  * at checkpoints the canvas is compared with the literal drawing of the same scene.
  */
+/** Frames that come when the test runs them, each with a deadline it chooses. */
+class ManualFrames implements FrameClock {
+  private callbacks = new Map<number, (deadline: number) => void>();
+  private next = 1;
+
+  request(callback: (deadline: number) => void): number {
+    this.callbacks.set(this.next, callback);
+    return this.next++;
+  }
+
+  cancel(handle: number): void {
+    this.callbacks.delete(handle);
+  }
+
+  get pending(): boolean {
+    return this.callbacks.size > 0;
+  }
+
+  /** Runs the frames asked for so far, each allowed to work for `budgetMs`. */
+  run(budgetMs: number): void {
+    const callbacks = [...this.callbacks.values()];
+    this.callbacks.clear();
+    for (const callback of callbacks) callback(performance.now() + budgetMs);
+  }
+}
+
 class Session {
   readonly log: string[] = [];
   readonly rng: () => number;
@@ -198,6 +218,7 @@ class Session {
   readonly controllers: PainterController[] = [];
   readonly pens = new Map<PainterController, Pen>();
   readonly pending = new Set<AssetPath>();
+  readonly frames = new ManualFrames();
   private readonly photo: Picture | null;
   private step = 0;
 
@@ -206,14 +227,14 @@ class Session {
     this.photo = photo;
     this.canvas.style.cssText = `position:absolute;left:8px;top:56px;width:${this.width}px;height:${this.height}px`;
     document.body.append(this.canvas);
-    // Frames never come by themselves: the session flushes, so every check sees a known state.
-    this.renderer = new PhotoAreaRenderer(this.canvas, { request: () => 1, cancel: () => {} });
+    // Frames come only when the session says: every check sees a known state.
+    this.renderer = new PhotoAreaRenderer(this.canvas, {
+      frames: this.frames,
+      showsPreviousFrame: true,
+    });
     // The capture's renderer, as the play area keeps one: offscreen, at one pixel per logical
     // pixel, drawing only when asked for its picture (or, here, at a flush now and then).
-    this.captureRenderer = new PhotoAreaRenderer(createCanvas(1, 1), {
-      request: () => 1,
-      cancel: () => {},
-    });
+    this.captureRenderer = new PhotoAreaRenderer(createCanvas(1, 1), { frames: noFrames });
     for (let i = 0; i < controllerCount; i++) {
       const controller = new PainterController();
       controller.addListener(() => {
@@ -286,8 +307,13 @@ class Session {
     this.captureRenderer.picturesLoaded(new Set([image]));
   }
 
-  beginStroke(controller: PainterController) {
-    const style = this.pick(['smooth', 'smooth', 'zigzag', 'jumps', 'still'] as const);
+  /** A stroke of a random style and length, unless given. */
+  beginStroke(
+    controller: PainterController,
+    given: { style?: Pen['style']; points?: number } = {},
+  ) {
+    const style =
+      given.style ?? this.pick(['smooth', 'smooth', 'zigzag', 'jumps', 'still'] as const);
     const x = this.between(-30, this.width + 30);
     const y = this.between(-30, this.height + 30);
     const pen = {
@@ -295,7 +321,7 @@ class Session {
       y,
       heading: this.rng() * 2 * Math.PI,
       style,
-      left: 1 + this.pick([0, 3, 20, 80]),
+      left: given.points ?? 1 + this.pick([0, 3, 20, 80]),
     };
     this.pens.set(controller, pen);
     this.log.push(
@@ -358,20 +384,19 @@ class Session {
     this.setInput();
   }
 
-  /** The capture renderer's picture at ratio 1; at another ratio, the scene drawn afresh. */
-  capture(ratio: number) {
-    if (ratio !== 1) return renderScene({ ...this.scene(), pixelRatio: ratio }, ratio);
+  /** The capture renderer's picture. */
+  capture() {
     return this.captureRenderer.picture();
   }
 
   /**
-   * Flushes, then compares the canvas (or, at `captureRatio`, a capture) with the literal drawing
-   * of the scene.
+   * Flushes (unless told not to), then compares the canvas (or, with `captured`, the capture at
+   * one pixel per logical pixel) with the literal drawing of the scene.
    */
-  compare(captureRatio?: number) {
-    this.renderer.flush();
-    const ratio = captureRatio ?? pixelRatio;
-    const canvas = captureRatio ? this.capture(captureRatio) : this.canvas;
+  compare(captured = false, flush = true) {
+    if (flush) this.renderer.flush();
+    const ratio = captured ? 1 : pixelRatio;
+    const canvas = captured ? this.capture() : this.canvas;
     const { width, height } = canvas;
     expect([width, height]).toEqual(Object.values(deviceSize(this.width, this.height, ratio)));
     const literal = new OffscreenCanvas(width, height);
@@ -383,15 +408,15 @@ class Session {
   }
 
   /** Requires the canvas (or a capture) to match the literal drawing, and says where it does not. */
-  check(label: string, captureRatio?: number) {
-    const { ours, theirs, width, ...diff } = this.compare(captureRatio);
+  check(label: string, captured = false, flush = true) {
+    const { ours, theirs, width, ...diff } = this.compare(captured, flush);
     comparisons++;
     maxDifference = Math.max(maxDifference, diff.max);
     this.step++;
     if (diff.max > tolerance) {
       const at = diff.first;
       const { x0, y0, x1, y1 } = diff.box;
-      const logical = (v: number) => (v / (captureRatio ?? pixelRatio)).toFixed(1);
+      const logical = (v: number) => (v / (captured ? 1 : pixelRatio)).toFixed(1);
       expect.fail(
         `${label} (check ${this.step}): ${diff.count} pixels differ by up to ${diff.max}, ` +
           `in device pixels [${x0}, ${x1}] × [${y0}, ${y1}] (logical ${logical(x0)}–${logical(x1)}` +
@@ -469,7 +494,7 @@ function play(session: Session, plan: Plan) {
   for (const controller of [...session.pens.keys()]) session.endStroke(controller);
   for (const image of [...session.pending]) session.pictureLoaded(image);
   session.check(`scene ${plan.seed}, all strokes ended and pictures loaded`);
-  session.check(`scene ${plan.seed}, captured`, 1);
+  session.check(`scene ${plan.seed}, captured`, true);
 }
 
 describe('PhotoAreaRenderer against the literal drawing', () => {
@@ -506,7 +531,7 @@ describe('PhotoAreaRenderer against the literal drawing', () => {
         if (n < 13) session.endStroke(controller);
       }
       session.check('many layers, as drawn');
-      session.check('many layers, captured', 1);
+      session.check('many layers, captured', true);
       // Strokes finished after a capture: the next one reads back only where they went.
       session.endStroke(a);
       for (const controller of [a, b, a]) {
@@ -515,11 +540,10 @@ describe('PhotoAreaRenderer against the literal drawing', () => {
         session.movePen(controller, 30);
         session.endStroke(controller);
       }
-      session.check('many layers, captured after more strokes', 1);
+      session.check('many layers, captured after more strokes', true);
       session.relayout(380, 650);
       session.check('many layers, redrawn at a new size');
-      session.check('many layers, captured at a new size', 1);
-      session.check('many layers, drawn afresh at another ratio', 2);
+      session.check('many layers, captured at a new size', true);
       session.relayout(boundary.width, boundary.height);
       session.check('many layers, redrawn with the backdrop gone');
     } finally {
@@ -557,6 +581,68 @@ describe('PhotoAreaRenderer against the literal drawing', () => {
       expect(session.compare().max).toBeLessThanOrEqual(tolerance);
       controller.pathHistory.updateCurrent({ x: 152, y: 121 });
       expect(session.compare().max).toBeGreaterThan(tolerance);
+    } finally {
+      session.dispose();
+    }
+  });
+
+  it('draws strokes of thousands of points piece by piece, on screen and in the capture', () => {
+    const session = new Session(31, photos.get('640×480 photo')!, 1);
+    try {
+      const controller = session.controllers[0]!;
+      session.tapLayer(controller);
+      session.tapStamp(realStamps[0]!);
+      session.tapLayer(controller);
+      session.beginStroke(controller, { style: 'smooth', points: 1500 });
+      session.movePen(controller, 100);
+      session.check('a long stroke, open, in its second piece');
+      session.movePen(controller, 600);
+      session.check('a long stroke, open, in the middle of a piece');
+      session.check('a long stroke, open, captured', true);
+      session.movePen(controller, 800);
+      session.endStroke(controller);
+      session.check('a long stroke, ended');
+      session.beginStroke(controller, { style: 'zigzag', points: 700 });
+      session.movePen(controller, 700);
+      session.check('a long zigzag, open');
+      session.check('both, captured', true);
+    } finally {
+      session.dispose();
+    }
+  });
+
+  it('builds a long history at a new size over several frames, taking changes meanwhile', () => {
+    const session = new Session(12, photos.get('300×900 photo')!, 1);
+    try {
+      const controller = session.controllers[0]!;
+      session.tapLayer(controller);
+      for (let i = 0; i < 300; i++) {
+        controller.pathHistory.add({ x: session.between(0, 390), y: session.between(0, 700) });
+        for (let k = 0; k < 20; k++) {
+          controller.pathHistory.updateCurrent({
+            x: session.between(0, 390),
+            y: session.between(0, 700),
+          });
+        }
+        controller.pathHistory.endCurrent();
+      }
+      controller.notifyListeners();
+      session.check('a long history');
+      session.relayout(380, 650);
+      let frames = 0;
+      while (session.frames.pending) {
+        session.frames.run(0.2);
+        frames++;
+        if (frames === 2) {
+          // A tap and a stroke while the new size is still being built.
+          session.tapStamp(realStamps[1]!);
+          session.beginStroke(controller, { style: 'smooth', points: 5 });
+          controller.pathHistory.updateCurrent({ x: 100, y: 100 });
+          controller.notifyListeners();
+        }
+      }
+      expect(frames).toBeGreaterThan(3);
+      session.check('the long history, built at the new size frame by frame', false, false);
     } finally {
       session.dispose();
     }

@@ -1,8 +1,10 @@
 import type { AssetPath } from '../../../app/constants';
 import type { PainterController } from '../../../painting/painterController';
 import type { PlacedItem } from '../placedItem';
-import { context2d, deviceSize, type AnyCanvas, type Canvas2D } from './canvas';
-import { coalesceRects, fullRect, joinRegions, regionOf, type DeviceRegion } from './deviceRect';
+import { context2d, createCanvas, deviceSize, type AnyCanvas, type Canvas2D } from './canvas';
+import { coalesceRects, fullRect, regionOf, type DeviceRegion } from './deviceRect';
+import { animationFrames, type FrameClock } from './frameClock';
+import { joinRepaints, repaintAll, repaintAppended, repaintRegion, type Repaint } from './repaint';
 import { composite, stampDeviceRect, type Picture, type Scene } from './scene';
 import { StrokeLayer } from './strokeLayer';
 
@@ -15,41 +17,46 @@ export interface RendererInput {
   stampPicture(image: AssetPath): Picture | null;
 }
 
+export interface RendererOptions {
+  /** When frames come (the screen's by default). */
+  readonly frames?: FrameClock;
+  /**
+   * Keep showing the last picture, at its place, while a new size is being drawn (on screen);
+   * an offscreen renderer has nobody to show it to.
+   */
+  readonly showsPreviousFrame?: boolean;
+}
+
 /**
  * Paints the capture boundary onto one canvas and keeps it current at a cost that does not grow
- * with the number of painting layers: a moving finger recomposites only the rectangle its stroke
- * covers; a new item is drawn over what is there; everything else is a full redraw.
+ * with the number of painting layers nor with the length of a stroke: a moving finger
+ * recomposites only the pixels its stroke's last piece changed; a new item is drawn over what is
+ * there; everything else is a full redraw, built over several frames when the history is long.
  * The canvas itself is the cache of the finished composite.
  */
 export class PhotoAreaRenderer {
   private readonly canvas: AnyCanvas;
   private readonly ctx: Canvas2D;
+  private readonly frames: FrameClock;
+  private readonly showsPreviousFrame: boolean;
   private input: RendererInput | null = null;
   private layers = new Map<PainterController, StrokeLayer>();
-  /** Items [0, drawnItems) are in the composite on the canvas. */
-  private drawnItems = 0;
-  private drawnItemList: readonly PlacedItem[] = [];
-  private pending: DeviceRegion | null = null;
-  private readonly changedLayers = new Set<StrokeLayer>();
-  private fullPending = true;
+  /** What the canvas needs drawn again, from what is there now. */
+  private repaint: Repaint | null = repaintAll;
+  /** Layers whose controller notified since their last update. */
+  private readonly staleLayers = new Set<StrokeLayer>();
+  /** The items the composite on the canvas shows, in order. */
+  private drawnItems: readonly PlacedItem[] = [];
   private frame: number | null = null;
-  private readonly scheduleFrame: (callback: () => void) => number;
-  private readonly cancelFrame: (handle: number) => void;
 
-  constructor(
-    canvas: AnyCanvas,
-    frames: {
-      request: (callback: () => void) => number;
-      cancel: (handle: number) => void;
-    } = { request: (cb) => requestAnimationFrame(cb), cancel: (h) => cancelAnimationFrame(h) },
-  ) {
+  constructor(canvas: AnyCanvas, options: RendererOptions = {}) {
     this.canvas = canvas;
     this.ctx = context2d(canvas);
-    this.scheduleFrame = frames.request;
-    this.cancelFrame = frames.cancel;
+    this.frames = options.frames ?? animationFrames;
+    this.showsPreviousFrame = options.showsPreviousFrame ?? false;
   }
 
-  /** Canvas memory held, in bytes: the screen canvas and each controller's bitmaps. */
+  /** Canvas memory held, in bytes: the canvas and each controller's bitmaps. */
   get bytes(): number {
     let bytes = 4 * this.canvas.width * this.canvas.height;
     for (const layer of this.layers.values()) bytes += layer.bytes;
@@ -68,7 +75,7 @@ export class PhotoAreaRenderer {
 
   /**
    * Takes the current scene. A new size, pixel ratio or photo redraws everything; items appended
-   * to the same list are drawn over the composite at the next frame.
+   * to the same list are drawn over the composite.
    */
   setInput(input: RendererInput): void {
     const before = this.input;
@@ -79,12 +86,8 @@ export class PhotoAreaRenderer {
       before.pixelRatio !== input.pixelRatio ||
       this.canvas.width !== size.width ||
       this.canvas.height !== size.height;
-    if (resized) {
-      this.canvas.width = size.width;
-      this.canvas.height = size.height;
-      this.layers = new Map();
-      this.changedLayers.clear();
-    }
+    if (resized) this.resizeCanvas(size, before?.pixelRatio ?? input.pixelRatio, input.pixelRatio);
+    const drawn = this.drawnItems;
     // A new logical size moves the photo even when the canvas keeps its device size.
     const appended =
       !resized &&
@@ -92,91 +95,129 @@ export class PhotoAreaRenderer {
       before.width === input.width &&
       before.height === input.height &&
       before.photo === input.photo &&
-      input.items.length >= this.drawnItems &&
-      this.drawnItemList.every((item, i) => input.items[i] === item);
-    if (!appended) this.fullPending = true;
+      input.items.length >= drawn.length &&
+      drawn.every((item, i) => input.items[i] === item);
+    let repaint: Repaint | null = repaintAll;
+    if (appended)
+      repaint = input.items.length > drawn.length ? repaintAppended(drawn.length) : null;
     // A backdrop fills the boundary, whose logical size can change within the same device size.
     for (const layer of this.layers.values()) {
-      if (layer.resize({ width: input.width, height: input.height })) this.fullPending = true;
+      if (layer.resize({ width: input.width, height: input.height })) repaint = repaintAll;
     }
-    this.schedule();
+    this.request(repaint);
   }
 
   /** A controller notified: the strokes it shows may have grown. What changed is found per frame. */
   strokesChanged(controller: PainterController): void {
     const layer = this.layers.get(controller);
     if (!layer) return; // not shown yet: it is set up, up to date, when first drawn
-    this.changedLayers.add(layer);
+    this.staleLayers.add(layer);
     this.schedule();
   }
 
   /** Some stamp pictures finished loading: repaint the stamps that show them. */
   picturesLoaded(images: ReadonlySet<string>): void {
-    for (let i = 0; i < this.drawnItems; i++) {
-      const item = this.drawnItemList[i]!;
+    if (!this.input) return;
+    const rects = [];
+    for (const item of this.drawnItems) {
       if (item.kind === 'stamp' && images.has(item.image)) {
-        this.pending = joinRegions(
-          this.pending,
-          regionOf([stampDeviceRect(item, this.input!.pixelRatio, this.canvas)]),
-        );
+        rects.push(stampDeviceRect(item, this.input.pixelRatio, this.canvas));
       }
     }
     // Stamps placed but not drawn yet will be drawn with their picture anyway.
-    this.schedule();
+    this.request(repaintRegion(regionOf(rects)));
   }
 
-  /** Draws whatever is pending now, instead of at the next animation frame. */
+  /** Draws whatever is pending now, instead of at the next frame. */
   flush(): void {
-    if (this.frame !== null) this.cancelFrame(this.frame);
-    this.frame = null;
-    const input = this.input;
-    if (!input) return;
-    const scene = this.scene(input);
-    for (const layer of this.changedLayers) {
-      const dirty = layer.update();
-      if (dirty === 'all') this.fullPending = true;
-      else this.pending = joinRegions(this.pending, dirty);
-    }
-    this.changedLayers.clear();
-    const whole = regionOf([fullRect(this.canvas)])!;
-    if (this.fullPending) {
-      this.fullPending = false;
-      this.pending = null;
-      this.paint(scene, whole, 0, scene.items.length);
-    } else {
-      if (this.pending) {
-        const region = regionOf(coalesceRects(this.pending.parts))!;
-        this.paint(scene, region, 0, this.drawnItems);
-      }
-      this.pending = null;
-      if (scene.items.length > this.drawnItems) {
-        this.paint(scene, whole, this.drawnItems, scene.items.length, false);
-      }
-    }
-    this.drawnItems = scene.items.length;
-    this.drawnItemList = [...scene.items];
+    this.cancelFrame();
+    this.draw(Infinity);
   }
 
   dispose(): void {
-    if (this.frame !== null) this.cancelFrame(this.frame);
-    this.frame = null;
+    this.cancelFrame();
+    for (const layer of this.layers.values()) layer.dispose();
     this.layers.clear();
-    this.changedLayers.clear();
+    this.staleLayers.clear();
     this.canvas.width = this.canvas.height = 0;
+    this.input = null;
+    this.drawnItems = [];
+    this.repaint = repaintAll;
+  }
+
+  private request(repaint: Repaint | null): void {
+    this.repaint = joinRepaints(this.repaint, repaint);
+    if (this.repaint) this.schedule();
   }
 
   private schedule(): void {
-    if (this.frame === null) this.frame = this.scheduleFrame(() => this.flush());
+    if (this.frame !== null || !this.input) return;
+    this.frame = this.frames.request((deadline) => {
+      this.frame = null;
+      if (!this.draw(deadline)) this.schedule();
+    });
   }
 
-  private scene(input: RendererInput): Scene {
-    return {
-      width: input.width,
-      height: input.height,
-      photo: input.photo,
-      items: input.items,
-      stampPicture: (image) => input.stampPicture(image),
-    };
+  private cancelFrame(): void {
+    if (this.frame !== null) this.frames.cancel(this.frame);
+    this.frame = null;
+  }
+
+  /**
+   * Brings the canvas up to date, working until `deadline`; answers whether it got there. A full
+   * redraw waits until every layer it shows is built: the canvas keeps its last picture meanwhile.
+   */
+  private draw(deadline: number): boolean {
+    const input = this.input;
+    if (!input) return true;
+    for (const layer of this.staleLayers) {
+      const changed = layer.update();
+      this.repaint = joinRepaints(
+        this.repaint,
+        changed === 'all' ? repaintAll : repaintRegion(changed),
+      );
+    }
+    this.staleLayers.clear();
+    const repaint = this.repaint;
+    if (!repaint) return true;
+    const scene = sceneOf(input);
+    const newFrom = repaint.kind === 'all' ? 0 : (repaint.appendedFrom ?? scene.items.length);
+    for (let i = newFrom; i < scene.items.length; i++) {
+      const item = scene.items[i]!;
+      if (item.kind === 'painter' && !this.layerOf(item.controller).build(deadline)) return false;
+    }
+    const whole = regionOf([fullRect(this.canvas)])!;
+    if (repaint.kind === 'all') {
+      this.paint(scene, whole, 0, scene.items.length);
+    } else {
+      const drawn = this.drawnItems.length;
+      if (repaint.region) {
+        this.paint(scene, regionOf(coalesceRects(repaint.region.parts))!, 0, drawn);
+      }
+      if (scene.items.length > drawn) this.paint(scene, whole, drawn, scene.items.length, false);
+    }
+    this.repaint = null;
+    this.drawnItems = [...scene.items];
+    return true;
+  }
+
+  /**
+   * A new device size: the canvas is cleared by it, and the layers are drawn anew. On screen the
+   * last picture stays up, at its logical place, until the new one is complete.
+   */
+  private resizeCanvas(size: { width: number; height: number }, from: number, to: number): void {
+    const keep = this.showsPreviousFrame && this.drawnItems.length + (this.input ? 1 : 0) > 0;
+    const previous = keep && this.canvas.width > 0 ? copyOf(this.canvas) : null;
+    this.canvas.width = size.width;
+    this.canvas.height = size.height;
+    if (previous) {
+      const scale = to / from;
+      this.ctx.drawImage(previous, 0, 0, previous.width * scale, previous.height * scale);
+      previous.width = previous.height = 0;
+    }
+    for (const layer of this.layers.values()) layer.dispose();
+    this.layers = new Map();
+    this.staleLayers.clear();
   }
 
   /**
@@ -213,4 +254,20 @@ export class PhotoAreaRenderer {
     }
     return layer;
   }
+}
+
+function sceneOf(input: RendererInput): Scene {
+  return {
+    width: input.width,
+    height: input.height,
+    photo: input.photo,
+    items: input.items,
+    stampPicture: (image) => input.stampPicture(image),
+  };
+}
+
+function copyOf(canvas: AnyCanvas): AnyCanvas {
+  const copy = createCanvas(canvas.width, canvas.height);
+  context2d(copy).drawImage(canvas, 0, 0);
+  return copy;
 }

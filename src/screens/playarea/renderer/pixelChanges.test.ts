@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { changedTiles, changeTile } from './pixelChanges';
+import { changeTile } from './meta';
+import { changedTiles } from './pixelChanges';
 
 /** Readings of a rectangle, identical but for the pixels listed (canvas coordinates). */
 function readings(rect: { x0: number; y0: number; x1: number; y1: number }, changed: number[][]) {

@@ -1,7 +1,5 @@
 import type { DeviceRect } from './deviceRect';
-
-/** Changed pixels are reported by tiles of this many device pixels a side. */
-export const changeTile = 16;
+import { changeTile } from './meta';
 
 /**
  * The tiles (whole ones, on the canvas's grid of `changeTile`) holding every pixel of `rect`

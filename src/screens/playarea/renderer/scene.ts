@@ -3,7 +3,8 @@ import type { PainterController } from '../../../painting/painterController';
 import { captureBoundaryInsets } from '../meta';
 import { stampSize, type PlacedItem, type StampItem } from '../placedItem';
 import type { Canvas2D } from './canvas';
-import { cullingMinLayers, cullPasses, type CullPass, type TileCoverage } from './layerCulling';
+import { cullPasses, type CullPass, type TileCoverage } from './layerCulling';
+import { cullingMinLayers, layerCopyMicros, layerCopyMicrosPerPixel } from './meta';
 import {
   clipToRegion,
   intersects,
@@ -133,10 +134,7 @@ export function composite(
 
 const noSkip: ReadonlySet<PainterController> = new Set();
 
-/**
- * About what drawing the passes costs, in microseconds: in Chromium's software canvas a copy of a
- * layer takes some 3 µs however small, and 0.2 ns a pixel.
- */
+/** About what drawing the passes costs, in microseconds (see `layerCopyMicros`). */
 function passCost(passes: readonly CullPass[], items: readonly PlacedItem[], to: number): number {
   let cost = 0;
   for (const { rect, start, skip } of passes) {
@@ -146,7 +144,7 @@ function passCost(passes: readonly CullPass[], items: readonly PlacedItem[], to:
       if (item.kind === 'painter' && !skip.has(item.controller)) layers++;
     }
     const area = (rect.x1 - rect.x0) * (rect.y1 - rect.y0);
-    cost += (layers + 1) * (3 + area * 0.0002);
+    cost += (layers + 1) * (layerCopyMicros + area * layerCopyMicrosPerPixel);
   }
   return cost;
 }

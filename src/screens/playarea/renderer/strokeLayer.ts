@@ -1,6 +1,13 @@
 import { applyPaint, miterLimit } from '../../../painting/paint';
 import type { PainterController } from '../../../painting/painterController';
-import { drawStroke, type Size, type Stroke } from '../../../painting/pathHistory';
+import {
+  completePieces,
+  drawStroke,
+  pieceCount,
+  pieceRange,
+  type Size,
+  type Stroke,
+} from '../../../painting/pathHistory';
 import type { StrokePath } from '../../../painting/strokePath';
 import { context2d, createCanvas, type AnyCanvas, type Canvas2D } from './canvas';
 import {
@@ -13,13 +20,22 @@ import {
   type DeviceRegion,
 } from './deviceRect';
 import { readCoverage, updateCoverage, type TileCoverage } from './layerCulling';
+import { bandPartSegments, bandReachPixels, staleCoverageMerge } from './meta';
 import { changedTiles } from './pixelChanges';
+
+/** Where a rebuild of the finished bitmap has got to: stroke, and piece of it. */
+interface RebuildProgress {
+  stroke: number;
+  piece: number;
+}
 
 /**
  * What every painting layer of one controller shows, kept so that no repaint replays the whole
  * history: the finished strokes live in one bitmap, and the layer (finished strokes, the open
- * stroke, the backdrop behind them) in a second one that is always complete. A new point redraws
- * the layer only along the open stroke, and reports the pixels that changed.
+ * stroke, the backdrop behind them) in a second one that is always complete. A stroke is drawn in
+ * pieces of fixed length (see `strokePieceSegments`); the pieces that no later point can change go
+ * into the finished bitmap as soon as they are whole, so a new point redraws the layer only along
+ * the open stroke's last piece, and reports the pixels that changed.
  */
 export class StrokeLayer {
   readonly controller: PainterController;
@@ -30,8 +46,11 @@ export class StrokeLayer {
   private readonly layerCtx: Canvas2D;
   /** The capture boundary in logical pixels, which the backdrop fills. */
   private size: Size;
-  /** Strokes [0, committed) are drawn into `finished`. */
+  /** Strokes before `committed` are in `finished`, and pieces before `committedPieces` of it. */
   private committed = 0;
+  private committedPieces = 0;
+  /** Set while the bitmaps are being drawn afresh from the whole history. */
+  private rebuild: RebuildProgress | null = null;
   private backdrop: number;
   private coverageCache: TileCoverage | null = null;
   /** Where the layer changed since its coverage was last brought up to date. */
@@ -42,7 +61,10 @@ export class StrokeLayer {
    */
   private lastReading = new Map<string, Uint32Array>();
 
-  /** `width` × `height` device pixels, `pixelRatio` per logical one; `size` as for `resize`. */
+  /**
+   * `width` × `height` device pixels, `pixelRatio` per logical one; `size` as for `resize`. The
+   * layer starts out incomplete: `build` draws it.
+   */
   constructor(
     controller: PainterController,
     width: number,
@@ -62,12 +84,17 @@ export class StrokeLayer {
     if (!ctx) throw new Error('This browser cannot draw on a canvas.');
     this.layerCtx = ctx as Canvas2D;
     this.backdrop = controller.pathHistory.backdropPaint.color;
-    this.catchUp();
+    this.startRebuild();
   }
 
   /** Canvas memory held, in bytes (4 per device pixel). */
   get bytes(): number {
     return 4 * (this.finished.width * this.finished.height + this.layer.width * this.layer.height);
+  }
+
+  /** Whether the layer shows the history; false until a rebuild has been built to its end. */
+  get complete(): boolean {
+    return this.rebuild === null;
   }
 
   /**
@@ -78,26 +105,57 @@ export class StrokeLayer {
     if (size.width === this.size.width && size.height === this.size.height) return false;
     this.size = size;
     if (this.controller.pathHistory.backdropPaint.color >>> 24 === 0) return false;
-    this.catchUp();
+    this.startRebuild();
     return true;
   }
 
   /**
-   * Takes in what changed since the last call: strokes that ended go into the finished bitmap,
-   * the open one is redrawn, and the answer is the device region whose pixels changed ('all' when
-   * the backdrop did), or null when none did.
-   * A new point can change pixels far from the new segment, as the rasteriser's anti-aliasing of
-   * one path is not local (Chromium's shifts edge pixels along the rows the segment crosses, and
-   * now and then a little all along the stroke); so the layer is read back along the stroke before
-   * and after, and compared.
+   * Goes on drawing an incomplete layer until `deadline` (a `performance.now()` time), a piece at
+   * a time; answers whether it is complete. A rebuild of a long history takes many frames.
+   */
+  build(deadline = Infinity): boolean {
+    const progress = this.rebuild;
+    if (!progress) return true;
+    const history = this.controller.pathHistory;
+    for (;;) {
+      const strokes = history.strokes;
+      if (progress.stroke >= strokes.length) break;
+      const stroke = strokes[progress.stroke]!;
+      const open = history.strokeOpen && progress.stroke === strokes.length - 1;
+      const end = open ? completePieces(stroke.path) : pieceCount(stroke.path);
+      if (progress.piece < end) {
+        drawStroke(this.finishedCtx, stroke, progress.piece, progress.piece + 1);
+        progress.piece++;
+        if (performance.now() > deadline) return false;
+      } else if (open) break;
+      else {
+        progress.stroke++;
+        progress.piece = 0;
+      }
+    }
+    this.committed = progress.stroke;
+    this.committedPieces = progress.piece;
+    this.rebuild = null;
+    const whole = { x0: 0, y0: 0, x1: this.layer.width, y1: this.layer.height };
+    this.redraw([whole], this.openTail());
+    return true;
+  }
+
+  /**
+   * Takes in what changed since the last call: pieces that are whole go into the finished bitmap,
+   * the open stroke's last piece is redrawn, and the answer is the device region whose pixels
+   * changed ('all' when the backdrop did, or the layer is incomplete), or null when none did.
+   * A new point changes pixels only within its own piece, but there not only near the new segment:
+   * the rasteriser's anti-aliasing of a path is not local. So the layer is read back along the
+   * pieces that changed, before and after, and compared.
    */
   update(): DeviceRegion | 'all' | null {
     const history = this.controller.pathHistory;
     if (history.backdropPaint.color !== this.backdrop) {
       this.backdrop = history.backdropPaint.color;
-      this.catchUp();
-      return 'all';
+      this.startRebuild();
     }
+    if (this.rebuild) return 'all';
     const strokes = history.strokes;
     const changed: DeviceRect[] = [];
     // Only the stroke read last time, and only first, finds its band as it was left.
@@ -106,14 +164,20 @@ export class StrokeLayer {
     for (let i = this.committed; i < strokes.length; i++) {
       const stroke = strokes[i]!;
       const open = history.strokeOpen && i === strokes.length - 1;
-      const band = this.strokeBand(stroke);
+      const from = i === this.committed ? this.committedPieces : 0;
+      const to = open ? completePieces(stroke.path) : pieceCount(stroke.path);
+      const band = this.strokeBand(stroke.path, pieceRange(stroke.path, from).first, stroke);
       const before = band.map((r) => reading.get(rectKey(r)) ?? this.read(r));
       reading = new Map();
-      if (!open) {
-        drawStroke(this.finishedCtx, stroke);
+      if (to > from) drawStroke(this.finishedCtx, stroke, from, to);
+      if (open) {
+        this.committed = i;
+        this.committedPieces = Math.max(from, to);
+      } else {
         this.committed = i + 1;
+        this.committedPieces = 0;
       }
-      this.redraw(band, open ? stroke : null);
+      this.redraw(band, open ? this.openTail() : null);
       band.forEach((r, k) => {
         const after = this.read(r);
         changed.push(...changedTiles(r, before[k]!, after));
@@ -125,7 +189,7 @@ export class StrokeLayer {
     return regionOf(rects);
   }
 
-  /** The layer's pixels: a canvas of the screen's device size. */
+  /** The layer's pixels: a canvas of the screen's device size. Valid once complete. */
   pixels(): AnyCanvas {
     return this.layer;
   }
@@ -136,13 +200,41 @@ export class StrokeLayer {
     else if (this.staleCoverage.length > 0) {
       // Many changes and no one asking: one rectangle holding them all will do.
       const stale =
-        this.staleCoverage.length > 64
+        this.staleCoverage.length > staleCoverageMerge
           ? [this.staleCoverage.reduce((a, b) => union(a, b) ?? a)]
           : coalesceRects(this.staleCoverage);
       updateCoverage(this.coverageCache, this.layer, stale);
     }
     this.staleCoverage = [];
     return this.coverageCache;
+  }
+
+  /** Frees both bitmaps; the layer is of no use afterwards. */
+  dispose(): void {
+    this.finished.width = this.finished.height = 0;
+    this.layer.width = this.layer.height = 0;
+    this.lastReading = new Map();
+    this.coverageCache = null;
+  }
+
+  /** The open stroke's pieces that are not in the finished bitmap, or null. */
+  private openTail(): { stroke: Stroke; from: number } | null {
+    const history = this.controller.pathHistory;
+    if (!history.strokeOpen || this.committed !== history.strokes.length - 1) return null;
+    return { stroke: history.strokes[this.committed]!, from: this.committedPieces };
+  }
+
+  /** Clears the finished bitmap; `build` draws the history into it again. */
+  private startRebuild(): void {
+    const ctx = this.finishedCtx;
+    ctx.save();
+    ctx.resetTransform();
+    ctx.clearRect(0, 0, this.finished.width, this.finished.height);
+    ctx.restore();
+    this.rebuild = { stroke: 0, piece: 0 };
+    this.coverageCache = null;
+    this.staleCoverage = [];
+    this.lastReading = new Map();
   }
 
   /** The layer's pixels in `rect`, as 32-bit words. */
@@ -154,10 +246,13 @@ export class StrokeLayer {
   }
 
   /**
-   * Puts the layer together in `parts`: the finished strokes, `open` over them, the backdrop
-   * behind. Everything `open` touches must lie in `parts`.
+   * Puts the layer together in `parts`: the finished strokes, the open stroke's last pieces over
+   * them, the backdrop behind. Everything those pieces touch must lie in `parts`.
    */
-  private redraw(parts: readonly DeviceRect[], open: Stroke | null): void {
+  private redraw(
+    parts: readonly DeviceRect[],
+    open: { stroke: Stroke; from: number } | null,
+  ): void {
     const ctx = this.layerCtx;
     ctx.save();
     ctx.resetTransform();
@@ -176,7 +271,7 @@ export class StrokeLayer {
     // leave seams at the rectangles' edges.
     ctx.save();
     ctx.setTransform(this.pixelRatio, 0, 0, this.pixelRatio, 0, 0);
-    if (open) drawStroke(ctx, open);
+    if (open) drawStroke(ctx, open.stroke, open.from);
     // The backdrop goes behind the strokes, once per pixel; a transparent one changes nothing.
     const backdrop = this.controller.pathHistory.backdropPaint;
     if (backdrop.color >>> 24 !== 0) {
@@ -192,51 +287,34 @@ export class StrokeLayer {
     ctx.restore();
   }
 
-  /** Redraws both bitmaps from the whole history: on creation and on a backdrop change. */
-  private catchUp(): void {
-    const ctx = this.finishedCtx;
-    ctx.save();
-    ctx.resetTransform();
-    ctx.clearRect(0, 0, this.finished.width, this.finished.height);
-    ctx.restore();
-    const history = this.controller.pathHistory;
-    const done = history.strokeOpen ? history.strokes.length - 1 : history.strokes.length;
-    for (let i = 0; i < done; i++) drawStroke(ctx, history.strokes[i]!);
-    this.committed = done;
-    const whole = { x0: 0, y0: 0, x1: this.layer.width, y1: this.layer.height };
-    this.redraw([whole], history.strokeOpen ? history.strokes[done]! : null);
-    this.coverageCache = null;
-    this.staleCoverage = [];
-    this.lastReading = new Map();
-  }
-
   /**
-   * The device pixels a stroke can touch: a band along it, one rectangle per few segments, each
-   * grown by how far the stroke reaches past its points (half the width; at a miter join up to
-   * the miter limit times that). Whatever a new point changes lies in here: a stroke cannot touch
-   * a pixel it does not cover, and an earlier raster of it is covered by the later one.
+   * The device pixels a stroke's points from `first` on can touch: a band along them, one
+   * rectangle per few segments, each grown by how far the stroke reaches past its points (half the
+   * width; at a miter join up to the miter limit times that). Whatever a new point changes lies in
+   * here: pieces are drawn on their own, a piece cannot touch a pixel it does not cover, and an
+   * earlier raster of it is covered by the later one.
    */
-  private strokeBand(stroke: Stroke): DeviceRect[] {
-    const { path, paint } = stroke;
-    const half = paint.strokeWidth / 2;
+  private strokeBand(path: StrokePath, first: number, stroke: Stroke): DeviceRect[] {
+    const half = stroke.paint.strokeWidth / 2;
     const n = path.pointCount;
-    const reach = (i: number) => half * joinReach(path, i);
     const parts: DeviceRect[] = [];
-    for (let start = 0; start < n; start += segmentsPerPart) {
-      const end = Math.min(n - 1, start + segmentsPerPart);
+    for (let start = first; start < n; start += bandPartSegments) {
+      const end = Math.min(n - 1, start + bandPartSegments);
       let minX = Infinity;
       let minY = Infinity;
       let maxX = -Infinity;
       let maxY = -Infinity;
       for (let i = start; i <= end; i++) {
         const p = path.pointAt(i);
-        const r = reach(i);
+        const r = half * joinReach(path, i);
         minX = Math.min(minX, p.x - r);
         minY = Math.min(minY, p.y - r);
         maxX = Math.max(maxX, p.x + r);
         maxY = Math.max(maxY, p.y + r);
       }
-      parts.push(toDeviceRect(minX, minY, maxX, maxY, this.pixelRatio, this.finished, 2));
+      parts.push(
+        toDeviceRect(minX, minY, maxX, maxY, this.pixelRatio, this.finished, bandReachPixels),
+      );
       if (end === n - 1) break;
     }
     return parts;
@@ -247,12 +325,10 @@ function rectKey(r: DeviceRect): string {
   return `${r.x0} ${r.y0} ${r.x1} ${r.y1}`;
 }
 
-/** Segments covered by one rectangle of a stroke's band: fewer rectangles, a little more area. */
-const segmentsPerPart = 4;
-
 /**
  * How far, in half widths, the stroke reaches past point `i`: 1 at the ends (butt caps) and at a
- * bevelled join, the miter's length at a miter join (1 / sin of half the corner's angle).
+ * bevelled join, the miter's length at a miter join (1 / sin of half the corner's angle). A piece
+ * starts or ends at a point where the whole path has a join, so the join's reach counts there too.
  */
 function joinReach(path: StrokePath, i: number): number {
   if (i === 0 || i === path.pointCount - 1) return 1;

@@ -1,0 +1,141 @@
+// The play area's drawing in a real Chromium: what it keeps while the page is covered, and the
+// capture around that.
+import { afterEach, describe, expect, it } from 'vitest';
+import { lineColors } from '../../app/constants';
+import { PainterController } from '../../painting/painterController';
+import { ChangeNotifier } from '../../ui/changeNotifier';
+import { lineThickness } from './meta';
+import type { PlacedItem } from './placedItem';
+import { PlayAreaDrawing } from './playAreaDrawing';
+import { context2d } from './renderer/canvas';
+import type { FrameClock } from './renderer/frameClock';
+
+/** Frames that run when the test says, with all the time they want. */
+class StepFrames implements FrameClock {
+  private readonly callbacks = new Map<number, (deadline: number) => void>();
+  private next = 1;
+  request(callback: (deadline: number) => void) {
+    this.callbacks.set(this.next, callback);
+    return this.next++;
+  }
+  cancel(handle: number) {
+    this.callbacks.delete(handle);
+  }
+  runAll() {
+    while (this.callbacks.size > 0) {
+      const callbacks = [...this.callbacks.values()];
+      this.callbacks.clear();
+      for (const callback of callbacks) callback(Infinity);
+    }
+  }
+}
+
+class Source extends ChangeNotifier {
+  readonly placedItems: PlacedItem[] = [];
+  readonly painterController = new PainterController();
+
+  place(item: PlacedItem) {
+    this.placedItems.push(item);
+    this.notifyListeners();
+  }
+}
+
+const layout = { width: 396, height: 707, pixelRatio: window.devicePixelRatio };
+let cleanUp: (() => void)[] = [];
+afterEach(() => {
+  for (const clean of cleanUp) clean();
+  cleanUp = [];
+});
+
+async function photoFile() {
+  const canvas = new OffscreenCanvas(1600, 1200);
+  const ctx = context2d(canvas);
+  const gradient = ctx.createLinearGradient(0, 0, 1600, 1200);
+  gradient.addColorStop(0, '#2040a0');
+  gradient.addColorStop(1, '#f0a020');
+  ctx.fillStyle = gradient;
+  ctx.fillRect(0, 0, 1600, 1200);
+  const path = URL.createObjectURL(await canvas.convertToBlob({ type: 'image/jpeg' }));
+  cleanUp.push(() => URL.revokeObjectURL(path));
+  return { name: 'photo.jpg', path, release: () => {} };
+}
+
+/** A decorated play area: a stamp, a painting layer and a stroke over a photo. */
+async function decorated() {
+  const source = new Source();
+  const controller = source.painterController;
+  controller.thickness = lineThickness;
+  controller.drawColor = lineColors[4]!;
+  controller.backgroundColor = 0x00000000;
+  const screen = new StepFrames();
+  const capture = new StepFrames();
+  const drawing = new PlayAreaDrawing(source, await photoFile(), { screen, capture });
+  const canvas = document.createElement('canvas');
+  document.body.append(canvas);
+  cleanUp.push(() => {
+    drawing.dispose();
+    canvas.remove();
+  });
+  drawing.attach(canvas);
+  drawing.layOut(layout);
+  source.place({ kind: 'stamp', image: 'assets/b1.png', left: 100, top: 200 });
+  source.place({ kind: 'painter', controller });
+  controller.pathHistory.add({ x: 20, y: 300 });
+  for (let i = 1; i < 200; i++)
+    controller.pathHistory.updateCurrent({ x: 20 + i * 1.8, y: 300 + 80 * Math.sin(i / 9) });
+  controller.pathHistory.endCurrent();
+  controller.notifyListeners();
+  // Done waits for every picture, so after it the screen has all it needs.
+  const png = await drawing.toPng();
+  screen.runAll();
+  capture.runAll();
+  return { source, drawing, canvas, screen, png };
+}
+
+function pixels(canvas: HTMLCanvasElement) {
+  return context2d(canvas).getImageData(0, 0, canvas.width, canvas.height).data;
+}
+
+describe('PlayAreaDrawing', () => {
+  it('holds no canvas or picture while covered, and shows the same picture again after', async () => {
+    const { drawing, canvas, screen, png } = await decorated();
+    const before = pixels(canvas);
+    expect(before.some((value, i) => i % 4 === 3 && value > 0)).toBe(true);
+    expect(drawing.bytes).toBeGreaterThan(10_000_000);
+
+    drawing.setCovered(true);
+    expect(drawing.bytes).toBe(0);
+    expect([canvas.width, canvas.height]).toEqual([0, 0]);
+
+    drawing.setCovered(false);
+    expect(await drawing.toPng()).toEqual(png);
+    screen.runAll();
+    expect(pixels(canvas)).toEqual(before);
+  });
+
+  it('finishes a capture that began before the page was covered, then lets go', async () => {
+    const { drawing, png } = await decorated();
+    drawing.setCovered(true);
+    drawing.setCovered(false);
+    const capture = drawing.toPng(); // the photo is decoding again
+    drawing.setCovered(true);
+    expect(await capture).toEqual(png);
+    expect(drawing.bytes).toBe(0);
+  });
+
+  it('captures what was placed while the photo was still decoding', async () => {
+    const { source, drawing } = await decorated();
+    drawing.setCovered(true);
+    drawing.setCovered(false);
+    const capture = drawing.toPng();
+    source.place({ kind: 'stamp', image: 'assets/b2.png', left: 8, top: 56 });
+    const picture = await createImageBitmap(new Blob([(await capture) as BlobPart]));
+    const probe = new OffscreenCanvas(picture.width, picture.height);
+    context2d(probe).drawImage(picture, 0, 0);
+    // The second stamp's box starts at the boundary's corner.
+    const corner = context2d(probe).getImageData(0, 0, 88, 88).data;
+    const photoOnly = context2d(probe).getImageData(300, 600, 88, 88).data;
+    expect(corner).not.toEqual(photoOnly);
+    expect([picture.width, picture.height]).toEqual([396, 707]);
+  });
+});

@@ -1,0 +1,60 @@
+// The renderer's tunables, each with what sets it. Figures are from Chromium's software canvas on
+// the benchmark's phone (412 × 915 at 2.625 device pixels per logical one); `npm run bench` prints
+// the costs they trade against each other.
+
+/**
+ * Changed pixels are found, and recomposited, by square tiles of this many device pixels a side:
+ * small enough that a stroke's edge costs little more than its own pixels, large enough that a
+ * stroke's band is a few dozen rectangles, not thousands.
+ */
+export const changeTile = 16;
+
+/** Layer coverage (transparent, opaque, mixed) is kept per tile of this side, as for changes. */
+export const coverageTile = 16;
+
+/**
+ * A stroke's band (the pixels it can touch) is one rectangle per this many segments: fewer
+ * rectangles to read back, a little more area each.
+ */
+export const bandPartSegments = 4;
+
+/** Device pixels added around a band's rectangles for anti-aliasing, which reaches one pixel out. */
+export const bandReachPixels = 2;
+
+/**
+ * Two rectangles to recomposite are merged when their bounds add at most this many pixels that
+ * neither covers: each rectangle costs a pass through every layer (some 3 µs a layer however
+ * small), which is as much as copying about 8,000 pixels more (0.4 ns a pixel).
+ */
+export const coalesceSlackPixels = 8192;
+
+/** Past this many stale rectangles, a layer's coverage is brought up to date in one. */
+export const staleCoverageMerge = 64;
+
+/**
+ * Layers are left out of a composite where their coverage says they change nothing (see
+ * `layerCulling`) only from this many painting layers on: below it, reading a layer back costs
+ * more than the copies it saves.
+ */
+export const cullingMinLayers = 8;
+
+/**
+ * What a composite pass costs, to choose between the culled passes and one plain pass: a layer copy
+ * takes about this long however small (µs), plus this much per pixel (µs). Measured in Chromium's
+ * software canvas: 3 µs and 0.2 ns a pixel; without culling a drag over 1,000 layers took 3.9 ms,
+ * with it 0.57 ms (100 layers: 0.85 and 0.59 ms).
+ */
+export const layerCopyMicros = 3;
+export const layerCopyMicrosPerPixel = 0.0002;
+
+/**
+ * The screen's frames build a long history into a new layer (after a resize or rotation) for at
+ * most this long each, in ms, so that no frame blocks input for more than a frame's budget.
+ */
+export const frameBuildBudgetMs = 8;
+
+/** Where the browser cannot say when it is idle, the capture catches up this long after a change. */
+export const idleFallbackDelayMs = 100;
+
+/** The capture catches up at the latest this long after a change, idle or not (ms). */
+export const idleTimeoutMs = 500;

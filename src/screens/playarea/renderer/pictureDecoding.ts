@@ -1,0 +1,131 @@
+import type { Picture } from './scene';
+
+/** A box of device pixels a picture is decoded to fit. */
+export interface DeviceBox {
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * The largest photo decoded, in pixels: its decode must fit in an eighth of the device's memory
+ * (4 bytes a pixel), counting at most 8 GB, and 4 GB where the browser does not say. A larger one
+ * is treated as unreadable rather than taking the app down: 134 megapixels at 4 GB, 268 at 8.
+ */
+export function maxPhotoPixels(deviceMemoryGb: number | null = deviceMemory()): number {
+  return (Math.min(deviceMemoryGb ?? 4, 8) * 2 ** 30) / 8 / 4;
+}
+
+function deviceMemory(): number | null {
+  const memory = (navigator as Navigator & { deviceMemory?: number }).deviceMemory;
+  return typeof memory === 'number' && memory > 0 ? memory : null;
+}
+
+/**
+ * Full-size decodes, one at a time: a camera photo takes hundreds of megabytes while it is being
+ * decoded, and two at once is how a phone runs out.
+ */
+let fullSizeDecodes: Promise<unknown> = Promise.resolve();
+
+function oneAtATime<T>(decode: () => Promise<T>): Promise<T> {
+  const run = fullSizeDecodes.then(decode, decode);
+  fullSizeDecodes = run.catch(() => {});
+  return run;
+}
+
+function loadElement(src: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const image = new Image();
+    image.decoding = 'async';
+    image.onload = () => resolve(image);
+    image.onerror = () => reject(new Error(`Cannot load the picture ${src}`));
+    image.src = src;
+  });
+}
+
+function fit(width: number, height: number, box: DeviceBox) {
+  const scale = Math.min(1, box.width / width, box.height / height);
+  return {
+    width: Math.max(1, Math.round(width * scale)),
+    height: Math.max(1, Math.round(height * scale)),
+  };
+}
+
+/**
+ * Decodes a photo once, to fit the largest of `boxes`, upright by its EXIF orientation, and makes
+ * the smaller ones from that decode: never the camera's full resolution in memory beyond that one
+ * decode, and never two of those at a time. Each answer is null when the file is not a picture the
+ * browser can read, or one too large for the device.
+ */
+export async function decodePhotoSizes(
+  path: string,
+  boxes: readonly DeviceBox[],
+  maxPixels = maxPhotoPixels(),
+): Promise<(Picture | null)[]> {
+  const none = boxes.map(() => null);
+  try {
+    // The element reads the header only: the oriented natural size, without a full decode.
+    const element = await loadElement(path);
+    const width = element.naturalWidth;
+    const height = element.naturalHeight;
+    if (!width || !height || width * height > maxPixels) return none;
+    const sizes = boxes.map((box) => fit(width, height, box));
+    const largest = sizes.reduce((a, b) => (b.width * b.height > a.width * a.height ? b : a));
+    const image = await oneAtATime(async () =>
+      createImageBitmap(await (await fetch(path)).blob(), {
+        imageOrientation: 'from-image',
+        resizeWidth: largest.width,
+        resizeHeight: largest.height,
+        resizeQuality: 'high',
+      }),
+    );
+    return Promise.all(
+      sizes.map(async (size) => {
+        const scaled =
+          size.width === image.width && size.height === image.height
+            ? image
+            : await createImageBitmap(image, {
+                resizeWidth: size.width,
+                resizeHeight: size.height,
+                resizeQuality: 'high',
+              });
+        return { image: scaled, width, height };
+      }),
+    );
+  } catch {
+    return none;
+  }
+}
+
+/** A photo decoded to fit `maxWidth` × `maxHeight` device pixels; see `decodePhotoSizes`. */
+export async function decodePhoto(
+  path: string,
+  maxWidth: number,
+  maxHeight: number,
+): Promise<Picture | null> {
+  const [photo] = await decodePhotoSizes(path, [{ width: maxWidth, height: maxHeight }]);
+  return photo ?? null;
+}
+
+/** A packaged picture decoded to fit a square box of `boxPixels`, shrunk, never enlarged. */
+export async function decodeStamp(path: string, boxPixels: number): Promise<Picture | null> {
+  try {
+    const element = await loadElement(path);
+    const { naturalWidth: width, naturalHeight: height } = element;
+    const size = fit(width, height, { width: boxPixels, height: boxPixels });
+    const image = await createImageBitmap(element, {
+      resizeWidth: size.width,
+      resizeHeight: size.height,
+      resizeQuality: 'high',
+    });
+    return { image, width, height };
+  } catch {
+    return null;
+  }
+}
+
+/** Frees a decoded picture's pixels. */
+export function closePicture(picture: Picture | null | undefined): void {
+  if (picture && typeof ImageBitmap !== 'undefined' && picture.image instanceof ImageBitmap) {
+    picture.image.close();
+  }
+}
