@@ -17,8 +17,13 @@ export interface EngineDriver {
   readonly engine: Engine;
   /** How the engine's driver puts a finger down: real touch input, or the mouse where it has none. */
   readonly pointer: 'touch' | 'mouse';
-  /** Loads the app; its console log and uncaught errors are recorded from the first script on. */
+  /**
+   * Loads the app after a blank page, which going back past the app comes to. Its console log and
+   * uncaught errors are recorded from the first script on.
+   */
   open(): Promise<void>;
+  /** The browser's back button. */
+  back(): Promise<void>;
   /** Runs a self-contained function in the page and resolves to its (awaited) result. */
   evaluate<A extends unknown[], R>(fn: (...args: A) => R, ...args: A): Promise<Awaited<R>>;
   tap(x: number, y: number): Promise<void>;

@@ -17,8 +17,12 @@ async function openPlayArea(app: EngineApp) {
   await expect.poll(async () => (await app.pixelAt(206, 400))[3]).toBe(255);
 }
 
-/** Two stamps from two tools, then a painting layer and a brown stroke across it. */
-async function decorate(app: EngineApp) {
+/**
+ * Two stamps from two tools, then a painting layer and a brown stroke across it. Resolves to the
+ * log as it was before the stroke: whether a drag also reports a tap-down depends on how long
+ * the finger rested, which a loaded machine can stretch.
+ */
+async function decorate(app: EngineApp): Promise<string[]> {
   await openPlayArea(app);
   await app.driver.tap(92, 414); // a balloon splash whose box covers (76, 350) to (164, 438)
   await app.tapOn('button', 'Pichkari');
@@ -26,11 +30,13 @@ async function decorate(app: EngineApp) {
   await app.driver.tap(276, 414); // p3, its box from (260, 350) to (348, 438)
   await app.tapOn('button', 'Bowl');
   await app.driver.tap(299, 598); // a painting layer
+  const linesBeforeStroke = await app.lines();
   await app.driver.drag([
     [207, 506],
     [368, 506],
   ]);
   await app.nextFrame();
+  return linesBeforeStroke;
 }
 
 async function openResult(app: EngineApp) {
@@ -42,7 +48,7 @@ async function openResult(app: EngineApp) {
 test('captures the decorated photo as a PNG of the boundary, and goes back to it unchanged', async ({
   app,
 }, testInfo) => {
-  await decorate(app);
+  const tapLines = await decorate(app);
   const before = await app.regionAt(8, 56, 396, 707);
   await openResult(app);
   await app.driver.screenshot(testInfo.outputPath('result.png'));
@@ -65,15 +71,15 @@ test('captures the decorated photo as a PNG of the boundary, and goes back to it
   await app.shows('heading', 'Play Area');
   await app.settled();
   expect(await app.regionAt(8, 56, 396, 707)).toEqual(before);
-  const lines = await app.lines();
-  expect(lines.filter((l) => l.startsWith('Tap Position: '))).toEqual([
+  expect(tapLines.filter((l) => l.startsWith('Tap Position: '))).toEqual([
     'Tap Position: 92.0, 414.0',
     'Tap Position: 276.0, 414.0',
     'Tap Position: 299.0, 598.0',
   ]);
-  expect(lines.filter((l) => l.startsWith('LineColor: '))).toEqual([
+  expect(tapLines.filter((l) => l.startsWith('LineColor: '))).toEqual([
     'LineColor: Color(0xff795548)',
   ]);
+  const lines = await app.lines();
   expect(lines).toContain('Back');
   expect(lines.some((l) => l.startsWith('InterstitialAd event'))).toBe(false);
   expect(await app.uncaught()).toEqual([]);
@@ -133,4 +139,16 @@ test('shares, saves and discards from the result screen, then starts afresh', as
   await expect.poll(async () => (await app.lines()).slice(picked)).toContain('No image selected.');
   expect((await app.pixelAt(206, 400))[3]).toBe(0);
   expect(await app.uncaught()).toEqual([]);
+});
+
+test('pops the play area on the browser back button, and leaves the app on the next', async ({
+  app,
+}) => {
+  await openPlayArea(app);
+  await app.driver.back();
+  await app.shows('button', 'Gallery');
+  await app.gone('heading', 'Play Area');
+  await app.settled();
+  await app.driver.back();
+  await expect.poll(() => app.driver.evaluate(() => location.href)).toBe('about:blank');
 });

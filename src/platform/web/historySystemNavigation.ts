@@ -2,6 +2,14 @@ import type { SystemNavigation } from '../systemNavigation';
 
 const GUARD = 'splashtideBackGuard';
 
+/** The input events that give the page user activation (HTML's activation-triggering events). */
+const activatingEvents = ['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchend'] as const;
+
+/** The page's user activation; older browsers lack the API. */
+function activationOf(win: Window): UserActivation | undefined {
+  return win.navigator.userActivation as UserActivation | undefined;
+}
+
 function isGuard(state: unknown): boolean {
   return typeof state === 'object' && state !== null && GUARD in state;
 }
@@ -10,6 +18,11 @@ function isGuard(state: unknown): boolean {
  * The browser's back button as the system back action. While the app wants it, one extra history
  * entry (the guard) sits on top of the page's own; going back off the guard is the back action,
  * after which the guard is put back if the app still wants the next one. The address never changes.
+ *
+ * The guard is pushed only while the page has user activation. WebKit's back button skips every
+ * entry that script added without one, and the entry before it too, so a guard pushed at start-up
+ * would take the user out of the app instead of back a page; without activation the push waits
+ * for the next tap or key. Browsers without the User Activation API get the guard at once.
  */
 export class HistorySystemNavigation implements SystemNavigation {
   private readonly win: Window;
@@ -20,6 +33,7 @@ export class HistorySystemNavigation implements SystemNavigation {
   private handlers: (() => Promise<boolean>)[] = [];
   /** Set once the app asked to be left: no more history moves of our own after that. */
   private leaving = false;
+  private awaitingActivation = false;
 
   constructor(win: Window = window) {
     this.win = win;
@@ -53,19 +67,50 @@ export class HistorySystemNavigation implements SystemNavigation {
 
   dispose(): void {
     this.win.removeEventListener('popstate', this.onPopState);
+    this.stopAwaitingActivation();
   }
 
   private sync(): void {
     if (this.leaving) return;
     if (this.wanted && !this.guarded) {
+      if (activationOf(this.win)?.isActive === false) {
+        this.awaitActivation();
+        return;
+      }
+      this.stopAwaitingActivation();
       this.win.history.pushState({ [GUARD]: true }, '');
       this.guarded = true;
-    } else if (!this.wanted && this.guarded) {
+      return;
+    }
+    this.stopAwaitingActivation();
+    if (!this.wanted && this.guarded) {
       this.guarded = false;
       this.ownPops++;
       this.win.history.back();
     }
   }
+
+  private awaitActivation(): void {
+    if (this.awaitingActivation) return;
+    this.awaitingActivation = true;
+    for (const type of activatingEvents) {
+      this.win.addEventListener(type, this.onActivatingEvent, { capture: true });
+    }
+  }
+
+  private stopAwaitingActivation(): void {
+    if (!this.awaitingActivation) return;
+    this.awaitingActivation = false;
+    for (const type of activatingEvents) {
+      this.win.removeEventListener(type, this.onActivatingEvent, { capture: true });
+    }
+  }
+
+  // Runs first, in the capture phase: before a handler of the app can use up the activation
+  // (opening the photo picker does).
+  private readonly onActivatingEvent = (): void => {
+    if (activationOf(this.win)?.isActive) this.sync();
+  };
 
   private readonly onPopState = (event: PopStateEvent): void => {
     if (this.ownPops > 0) {

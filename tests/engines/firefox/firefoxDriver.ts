@@ -60,7 +60,13 @@ export class FirefoxDriver implements EngineDriver {
   }
 
   async open(): Promise<void> {
+    // A page of its own: the tab's first blank page gives way to the next one.
+    await this.page.goto('about:blank');
     await this.page.goto(this.baseUrl);
+  }
+
+  async back(): Promise<void> {
+    await this.page.goBack();
   }
 
   evaluate<A extends unknown[], R>(fn: (...args: A) => R, ...args: A): Promise<Awaited<R>> {

@@ -113,7 +113,12 @@ export class WebKitDriver implements EngineDriver {
   }
 
   async open(): Promise<void> {
+    // The phone-sized window starts on a blank page of its own.
     await this.session.get(this.appUrl);
+  }
+
+  back(): Promise<void> {
+    return this.session.navigate().back();
   }
 
   evaluate<A extends unknown[], R>(fn: (...args: A) => R, ...args: A): Promise<Awaited<R>> {
