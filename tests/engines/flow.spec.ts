@@ -89,7 +89,7 @@ test('shares, saves and discards from the result screen, then starts afresh', as
   await openPlayArea(app);
   await app.driver.tap(92, 414);
   await openResult(app);
-  // Neither engine has the Web Share API on the desktop: a stand-in takes the share.
+  // Neither engine has the Web Share API on Linux: a stand-in takes the share.
   await app.driver.evaluate(stubWebShare);
 
   await app.driver.evaluate(failShares, true);

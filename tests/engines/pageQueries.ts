@@ -132,7 +132,7 @@ export function holdNextFileDialog(): void {
   };
 }
 
-/** Stands in for the Web Share API, which these engines lack on the desktop. */
+/** Stands in for the Web Share API, which these engines lack on Linux. */
 export function stubWebShare(): void {
   const shared: unknown[] = [];
   let fail = false;
