@@ -15,8 +15,6 @@ export type Point = readonly [number, number];
  */
 export interface EngineDriver {
   readonly engine: Engine;
-  /** How the engine's driver puts a finger down: real touch input, or the mouse where it has none. */
-  readonly pointer: 'touch' | 'mouse';
   /**
    * Loads the app after a blank page, which going back past the app comes to. Its console log and
    * uncaught errors are recorded from the first script on.
@@ -26,6 +24,7 @@ export interface EngineDriver {
   back(): Promise<void>;
   /** Runs a self-contained function in the page and resolves to its (awaited) result. */
   evaluate<A extends unknown[], R>(fn: (...args: A) => R, ...args: A): Promise<Awaited<R>>;
+  /** A touch where the engine's driver has touch input, else a mouse click. */
   tap(x: number, y: number): Promise<void>;
   /** Lands on the first point, moves through the others in small steps, lifts. */
   drag(points: readonly Point[]): Promise<void>;

@@ -4,8 +4,8 @@ import { expect, test } from './fixtures';
 import { failShares, sharedSoFar, stubWebShare } from './pageQueries';
 
 // The capture boundary spans (8, 56) to (404, 763) of the window: 396 × 707 logical pixels.
-// Touch points are multiples of 23: Firefox keeps touch input on its device-pixel grid, and at a
-// ratio of 2.625 those are the whole numbers that lie on it, so the logged positions stay whole.
+// Touch points are multiples of 23: Firefox rounds touch input to its device pixels, 23/60 of a
+// CSS pixel at a ratio of 2.625, and multiples of 23 lie on that grid, so logged positions stay whole.
 
 const brown = [0x79, 0x55, 0x48, 255];
 

@@ -14,7 +14,6 @@ import { phone, steps } from '../phone';
  */
 export class FirefoxDriver implements EngineDriver {
   readonly engine = 'firefox';
-  readonly pointer = 'touch';
   private readonly browser: Browser;
   private readonly page: Page;
   private readonly baseUrl: string;
@@ -43,8 +42,6 @@ export class FirefoxDriver implements EngineDriver {
           width: phone.width,
           height: phone.height,
           deviceScaleFactor: phone.firefoxPixelRatio,
-          hasTouch: true,
-          isMobile: true,
         },
       });
     } catch (error) {
@@ -53,10 +50,16 @@ export class FirefoxDriver implements EngineDriver {
         { cause: error },
       );
     }
-    const page = await browser.newPage();
-    await page.evaluateOnNewDocument(installPageProbe);
-    const files = await mkdtemp(join(tmpdir(), 'splashtide-firefox-'));
-    return new FirefoxDriver(browser, page, baseUrl, files);
+    try {
+      // A new tab: the one Firefox starts with keeps its own size, not the phone's.
+      const page = await browser.newPage();
+      await page.evaluateOnNewDocument(installPageProbe);
+      const files = await mkdtemp(join(tmpdir(), 'splashtide-firefox-'));
+      return new FirefoxDriver(browser, page, baseUrl, files);
+    } catch (error) {
+      await browser.close();
+      throw error;
+    }
   }
 
   async open(): Promise<void> {
@@ -73,6 +76,7 @@ export class FirefoxDriver implements EngineDriver {
     return this.page.evaluate(fn as never, ...(args as unknown as never[])) as Promise<Awaited<R>>;
   }
 
+  // A finger: Firefox takes touch actions as touch input, with touch and pointer events.
   tap(x: number, y: number): Promise<void> {
     return this.page.touchscreen.tap(x, y);
   }

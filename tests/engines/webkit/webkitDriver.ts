@@ -46,8 +46,6 @@ async function waitUntilReady(url: string, driver: ChildProcess): Promise<void> 
  */
 export class WebKitDriver implements EngineDriver {
   readonly engine = 'webkit';
-  // WebKitGTK's driver turns touch actions into mouse events, so the tests use the mouse as such.
-  readonly pointer = 'mouse';
   private readonly session: WebDriver;
   private readonly cleanUp: () => Promise<void>;
   private readonly appUrl: string;
@@ -85,12 +83,13 @@ export class WebKitDriver implements EngineDriver {
       stops.push(() => stopProcess(server));
       const serverUrl = `http://localhost:${port}`;
       await waitUntilReady(serverUrl, server).catch((error: Error) => {
-        throw new Error(`${programs.webDriver} did not start: ${error.message}`, { cause: error });
+        throw new Error(`${programs.webDriver}: ${error.message}`, { cause: error });
       });
       const session = await new Builder()
         .usingServer(serverUrl)
         .withCapabilities({
           browserName: 'MiniBrowser',
+          // A script of the driver's is no user gesture: the phone-sized popup needs leave to open.
           'webkitgtk:browserOptions': {
             args: ['--automation', '--javascript-can-open-windows-automatically=true'],
           },
@@ -125,6 +124,7 @@ export class WebKitDriver implements EngineDriver {
     return this.session.executeScript(fn as never, ...args) as Promise<Awaited<R>>;
   }
 
+  // The mouse: WebKitGTK's driver turns touch actions into mouse events anyway.
   async tap(x: number, y: number): Promise<void> {
     await this.session
       .actions()
