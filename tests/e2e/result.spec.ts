@@ -70,7 +70,8 @@ test('captures the decorated photo as a PNG of the boundary, and goes back to it
   await page.getByRole('button', { name: 'Back' }).tap();
   await expect(page.getByRole('heading', { name: 'Play Area' })).toBeVisible();
   await settled(page);
-  expect(await regionAt(page, 8, 56, 396, 707)).toEqual(before);
+  // The play area let its canvas go while covered, and draws it again from what it holds.
+  await expect.poll(() => regionAt(page, 8, 56, 396, 707)).toEqual(before);
   expect(log.lines).toContain('Back');
   expect(log.lines.some((l) => l.startsWith('InterstitialAd event'))).toBe(false);
   expect(log.uncaught).toEqual([]);

@@ -15,8 +15,8 @@ async function historyLength(page: Page) {
   return page.evaluate(() => history.length);
 }
 
-test.describe('system back where the app is the first entry of its history', () => {
-  test('a back on home that cannot leave keeps the next back on the play area working', async ({
+test.describe('system back', () => {
+  test('a back on home where the app is the first entry keeps the next back on the play area working', async ({
     page,
   }) => {
     await startAsFirstEntry(page);
@@ -43,17 +43,20 @@ test.describe('system back where the app is the first entry of its history', () 
   test('reloads do not grow the history, and one back then leaves', async ({ page }) => {
     await page.goto('about:blank');
     await openHome(page);
+    // The guard that makes back close the app goes in with the first touch.
+    await page.touchscreen.tap(50, 50);
     const length = await historyLength(page);
     for (let i = 0; i < 3; i++) {
       await page.reload();
       await expect(page.getByRole('button', { name: 'Gallery' })).toBeVisible();
+      await page.touchscreen.tap(50, 50);
     }
     expect(await historyLength(page)).toBe(length);
     await page.goBack();
     await expect.poll(() => page.url()).toBe('about:blank');
   });
 
-  test('a reload on the play area still guards back', async ({ page }) => {
+  test('a reload on the play area, as the first entry, still guards back', async ({ page }) => {
     await startAsFirstEntry(page);
     await pickFrom(page, 'Gallery', await photo(300, 300, 'png'));
     await expect(page.getByRole('heading', { name: 'Play Area' })).toBeVisible();
@@ -64,6 +67,22 @@ test.describe('system back where the app is the first entry of its history', () 
     await expect(page.getByRole('heading', { name: 'Play Area' })).toBeVisible();
     await settled(page);
     expect(await historyLength(page)).toBe(length);
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Gallery' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Play Area' })).toHaveCount(0);
+  });
+
+  test('two quick backs from the result screen go to the play area, then home', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await pickFrom(page, 'Gallery', await photo(300, 300, 'png'));
+    await expect(page.getByRole('heading', { name: 'Play Area' })).toBeVisible();
+    await settled(page);
+    await page.getByRole('button', { name: 'Done' }).tap();
+    await expect(page.getByRole('img', { name: 'Your picture' })).toBeVisible();
+    await settled(page);
+    await page.goBack();
     await page.goBack();
     await expect(page.getByRole('button', { name: 'Gallery' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Play Area' })).toHaveCount(0);

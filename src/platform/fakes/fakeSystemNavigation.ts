@@ -1,12 +1,17 @@
 import type { SystemNavigation } from '../systemNavigation';
 
 export class FakeSystemNavigation implements SystemNavigation {
-  intercepting = false;
+  /** Back actions in a row the app wants. */
+  presses = 0;
   closed = 0;
   private handlers: (() => Promise<boolean>)[] = [];
 
-  setBackInterception(enabled: boolean): void {
-    this.intercepting = enabled;
+  get intercepting(): boolean {
+    return this.presses > 0;
+  }
+
+  setBackInterception(presses: number): void {
+    this.presses = presses;
   }
 
   onBack(handler: () => Promise<boolean>): () => void {

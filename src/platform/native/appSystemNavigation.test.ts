@@ -25,7 +25,7 @@ describe('AppSystemNavigation', () => {
       const { app, navigation, press } = setUp();
       const handler = vi.fn(async () => answer);
       navigation.onBack(handler);
-      navigation.setBackInterception(true);
+      navigation.setBackInterception(1);
       await press();
       expect(handler).toHaveBeenCalledOnce();
       expect(app.exitApp).toHaveBeenCalledTimes(exits);
@@ -36,8 +36,8 @@ describe('AppSystemNavigation', () => {
     const { app, navigation, press } = setUp();
     const handler = vi.fn(async () => true);
     navigation.onBack(handler);
-    navigation.setBackInterception(true);
-    navigation.setBackInterception(false);
+    navigation.setBackInterception(1);
+    navigation.setBackInterception(0);
     await press();
     expect(handler).not.toHaveBeenCalled();
     expect(app.exitApp).toHaveBeenCalledOnce();
@@ -47,7 +47,7 @@ describe('AppSystemNavigation', () => {
     const { app, navigation, press } = setUp();
     navigation.onBack(async () => true);
     navigation.onBack(async () => false);
-    navigation.setBackInterception(true);
+    navigation.setBackInterception(1);
     await press();
     expect(app.exitApp).not.toHaveBeenCalled();
   });
@@ -57,7 +57,7 @@ describe('AppSystemNavigation', () => {
     const first = vi.fn(async () => true);
     const unsubscribe = navigation.onBack(first);
     navigation.onBack(async () => false);
-    navigation.setBackInterception(true);
+    navigation.setBackInterception(1);
     await press();
     expect(events.count('backButton')).toBe(1);
 
@@ -73,7 +73,7 @@ describe('AppSystemNavigation', () => {
     navigation.onBack(async () => {
       throw broke;
     });
-    navigation.setBackInterception(true);
+    navigation.setBackInterception(1);
     await press();
     expect(app.exitApp).not.toHaveBeenCalled();
     expect(log.unhandled).toEqual([broke]);

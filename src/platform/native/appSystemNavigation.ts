@@ -25,8 +25,9 @@ export class AppSystemNavigation implements SystemNavigation {
     this.log = log;
   }
 
-  setBackInterception(enabled: boolean): void {
-    this.intercepting = enabled;
+  /** Android's back button needs no entries of its own: any count above 0 takes every press. */
+  setBackInterception(presses: number): void {
+    this.intercepting = presses > 0;
   }
 
   onBack(handler: () => Promise<boolean>): () => void {

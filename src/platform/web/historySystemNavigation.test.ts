@@ -8,13 +8,14 @@ import {
 interface Entry {
   state: unknown;
   /** Entries of one page share a document; other sites' entries have none of ours. */
-  document: 'app' | 'other-site' | 'old-app';
+  document: 'app' | 'other-site';
 }
 
 /**
  * A tab's session history as browsers keep it: pushes cut off the entries ahead, moves within the
  * app's document fire popstate, a move onto another document leaves the page, a move out of
- * range does nothing. `withNavigationApi` adds the Navigation API's view of it.
+ * range does nothing. `withNavigationApi` adds the Navigation API's view of it; `activation` is
+ * the page's user activation (undefined: a browser without the User Activation API).
  */
 class FakeTab {
   entries: Entry[];
@@ -22,13 +23,14 @@ class FakeTab {
   left = false;
   closeAllowed = false;
   closed = false;
+  activation: { isActive: boolean } | undefined = undefined;
   private readonly listeners = new Map<string, ((event: Event) => void)[]>();
   readonly win: HistoryWindow;
 
   constructor(entries: Entry[], withNavigationApi: boolean) {
     this.entries = entries;
     this.index = entries.length - 1;
-    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the getters below are not methods of the tab
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the getters below are not the tab's own
     const tab = this;
     const history = {
       get state() {
@@ -56,6 +58,11 @@ class FakeTab {
     } as unknown as Navigation;
     this.win = {
       history,
+      navigator: {
+        get userActivation() {
+          return tab.activation;
+        },
+      },
       navigation: withNavigationApi ? navigation : undefined,
       close: () => {
         if (tab.closeAllowed) tab.closed = true;
@@ -63,13 +70,24 @@ class FakeTab {
       addEventListener: (type: string, listener: (event: Event) => void) => {
         tab.listeners.set(type, [...(tab.listeners.get(type) ?? []), listener]);
       },
-      removeEventListener: () => {},
+      removeEventListener: (type: string, listener: (event: Event) => void) => {
+        tab.listeners.set(
+          type,
+          (tab.listeners.get(type) ?? []).filter((l) => l !== listener),
+        );
+      },
     } as unknown as HistoryWindow;
   }
 
   /** The user's back button. */
   pressBack(): void {
     this.go(-1);
+  }
+
+  /** A tap on the page: activation while its events run. */
+  tap(): void {
+    if (this.activation) this.activation.isActive = true;
+    for (const type of ['pointerdown', 'pointerup']) this.fire(type, {});
   }
 
   private go(delta: number): void {
@@ -97,18 +115,35 @@ class FakeTab {
   }
 }
 
-/** A page whose back handler stands for the app: `depth` pages to pop, then home closes the app. */
-function appOn(tab: FakeTab, depth: number) {
+/**
+ * The app as the navigator drives it: `pages` above a home screen that intercepts back, each back
+ * pops one, and back on home closes the app.
+ */
+function appOn(tab: FakeTab, pages = 0) {
   const navigation = new HistorySystemNavigation(tab.win);
-  const app = { depth };
+  const app = {
+    pages,
+    open() {
+      app.pages++;
+      navigation.setBackInterception(app.pages + 1);
+    },
+  };
   navigation.onBack(async () => {
-    if (app.depth > 0) app.depth--;
-    else navigation.closeApp();
+    if (app.pages > 0) {
+      app.pages--;
+      navigation.setBackInterception(app.pages + 1);
+    } else navigation.closeApp();
     return true;
   });
-  navigation.setBackInterception(true);
+  navigation.setBackInterception(app.pages + 1);
   return { navigation, app };
 }
+
+const fromAnotherSite = (): Entry[] => [
+  { state: null, document: 'other-site' },
+  { state: null, document: 'app' },
+];
+const firstEntry = (): Entry[] => [{ state: null, document: 'app' }];
 
 async function settle() {
   await vi.advanceTimersByTimeAsync(0);
@@ -126,40 +161,38 @@ describe('HistorySystemNavigation', () => {
     ['with the Navigation API', true],
     ['without the Navigation API', false],
   ])('%s', (_, navigationApi) => {
-    it('pops pages on back, and leaves past its own entries from home', async () => {
-      const tab = new FakeTab(
-        [
-          { state: null, document: 'other-site' },
-          { state: null, document: 'app' },
-        ],
-        navigationApi,
-      );
-      const { app } = appOn(tab, 1);
+    it('pops a page on each back, even two in a row, and leaves from home', async () => {
+      const tab = new FakeTab(fromAnotherSite(), navigationApi);
+      const { app } = appOn(tab, 0);
+      app.open(); // the play area
+      app.open(); // the result screen
       tab.pressBack();
       await settle();
-      expect(app.depth).toBe(0);
-      expect(tab.left).toBe(false);
+      tab.pressBack();
+      await settle();
+      expect([app.pages, tab.left]).toEqual([0, false]);
       tab.pressBack();
       await settle();
       expect(tab.left).toBe(true);
     });
 
     it('stays, and keeps guarding, when it is the first entry of its history', async () => {
-      const tab = new FakeTab([{ state: null, document: 'app' }], navigationApi);
+      const tab = new FakeTab(firstEntry(), navigationApi);
       const { app } = appOn(tab, 0);
       tab.pressBack(); // home: there is nowhere to go
       await settle();
       await vi.advanceTimersByTimeAsync(leaveTimeoutMs);
       expect(tab.left).toBe(false);
-      app.depth = 1; // the play area opens
+      app.open();
       tab.pressBack();
       await settle();
-      expect(app.depth).toBe(0);
-      expect(tab.entries).toHaveLength(2);
+      expect(app.pages).toBe(0);
+      // Home is guarded still: its next back comes to the app again.
+      expect(tab.entries[tab.index]!.state).toEqual({ splashtideBackGuard: 1 });
     });
 
     it('closes the window where the browser lets it, when there is nothing before', async () => {
-      const tab = new FakeTab([{ state: null, document: 'app' }], navigationApi);
+      const tab = new FakeTab(firstEntry(), navigationApi);
       tab.closeAllowed = true;
       appOn(tab, 0);
       tab.pressBack();
@@ -168,19 +201,16 @@ describe('HistorySystemNavigation', () => {
       expect(tab.closed).toBe(true);
     });
 
-    it('takes up the guard a reload left on top instead of pushing another', async () => {
-      const tab = new FakeTab(
-        [
-          { state: null, document: 'other-site' },
-          { state: null, document: 'app' },
-        ],
-        navigationApi,
-      );
-      appOn(tab, 0).navigation.dispose();
+    it('takes up the guards a reload left on top instead of pushing more', async () => {
+      const tab = new FakeTab(fromAnotherSite(), navigationApi);
+      appOn(tab, 2).navigation.dispose();
       const lengthBefore = tab.entries.length;
-      for (let i = 0; i < 3; i++) appOn(tab, 0).navigation.dispose(); // reloads
+      for (let i = 0; i < 3; i++) appOn(tab, 2).navigation.dispose(); // reloads on a deep page
       expect(tab.entries).toHaveLength(lengthBefore);
+      // A reload starts on home again: the guards it does not need go.
       appOn(tab, 0);
+      await settle();
+      expect(tab.index).toBe(2);
       tab.pressBack();
       await settle();
       expect(tab.left).toBe(true);
@@ -188,8 +218,40 @@ describe('HistorySystemNavigation', () => {
   });
 
   it('makes a guard with nothing of its own beneath it the page entry (Navigation API)', () => {
-    const tab = new FakeTab([{ state: { splashtideBackGuard: true }, document: 'app' }], true);
+    const tab = new FakeTab([{ state: { splashtideBackGuard: 1 }, document: 'app' }], true);
     appOn(tab, 0);
-    expect(tab.entries.map((e) => e.state)).toEqual([null, { splashtideBackGuard: true }]);
+    expect(tab.entries.map((e) => e.state)).toEqual([null, { splashtideBackGuard: 1 }]);
+  });
+
+  describe('user activation', () => {
+    it('pushes a guard only while the page has it, else on the next tap', async () => {
+      const tab = new FakeTab(fromAnotherSite(), true);
+      tab.activation = { isActive: false };
+      const { app } = appOn(tab, 0);
+      expect(tab.entries).toHaveLength(2);
+      tab.tap();
+      expect(tab.entries).toHaveLength(3);
+      // A page opened after the activation was used up (by the photo picker, say) waits too.
+      tab.activation.isActive = false;
+      app.open();
+      expect(tab.entries).toHaveLength(3);
+      tab.tap();
+      tab.tap();
+      expect(tab.entries.map((e) => e.state)).toEqual([
+        null,
+        null,
+        { splashtideBackGuard: 1 },
+        { splashtideBackGuard: 2 },
+      ]);
+    });
+
+    it('pushes nothing late once the app no longer wants the back action', () => {
+      const tab = new FakeTab(fromAnotherSite(), true);
+      tab.activation = { isActive: false };
+      const { navigation } = appOn(tab, 0);
+      navigation.setBackInterception(0);
+      tab.tap();
+      expect(tab.entries).toHaveLength(2);
+    });
   });
 });

@@ -2,9 +2,15 @@ import type { SystemNavigation } from '../systemNavigation';
 
 const GUARD = 'splashtideBackGuard';
 
-function isGuard(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && GUARD in state;
+/** A guard entry's place above the page's own entry (1 for the first); 0 for any other entry. */
+function guardDepth(state: unknown): number {
+  if (typeof state !== 'object' || state === null || !(GUARD in state)) return 0;
+  const depth = (state as Record<string, unknown>)[GUARD];
+  return typeof depth === 'number' && depth > 0 ? depth : 1;
 }
+
+/** The input events that give the page user activation (HTML's activation-triggering events). */
+const activatingEvents = ['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchend'] as const;
 
 /**
  * Without the Navigation API a page cannot see whether anything lies before it: a `history.go`
@@ -16,37 +22,46 @@ export const leaveTimeoutMs = 1000;
 export type HistoryWindow = Pick<
   Window,
   'history' | 'addEventListener' | 'removeEventListener' | 'close'
-> & { readonly navigation?: Pick<Navigation, 'currentEntry' | 'entries'> | undefined };
+> & {
+  readonly navigator: { readonly userActivation?: Pick<UserActivation, 'isActive'> | undefined };
+  readonly navigation?: Pick<Navigation, 'currentEntry' | 'entries'> | undefined;
+};
 
 /**
- * The browser's back button as the system back action. While the app wants it, one extra history
- * entry (the guard) sits on top of the page's own; going back off the guard is the back action,
- * after which the guard is put back if the app still wants the next one. The address never changes.
+ * The browser's back button as the system back action. For every back press the app wants to
+ * handle in a row (a page to pop, and the home screen's own), one history entry of its own (a
+ * guard) sits above the page's entry; going back off one is the back action. The address never
+ * changes. Keeping one guard per page, rather than one put back after each press, means two quick
+ * presses pop two pages: a guard can only be put back on the user's next tap, since the browsers'
+ * back buttons skip entries that a script added without user activation (WebKit skips the entry
+ * before them too), so the guards are pushed while the page has it, or on the next tap or key.
  *
- * Leaving the app closes the window where the browser allows it (an installed app's window), and
- * otherwise goes back past the app's own entries. Where there is nothing before the app (a new tab,
- * an installed app started from the home screen) it cannot leave, and it keeps guarding as before.
+ * Leaving the app goes back past the app's own entries; where there is nothing before the app (a
+ * new tab, an installed app started from the home screen) it closes the window where the browser
+ * allows that (an installed app's own), and otherwise stays, and keeps guarding.
  */
 export class HistorySystemNavigation implements SystemNavigation {
   private readonly win: HistoryWindow;
-  /** What the app asked for. */
-  private wanted = false;
-  /** Whether the guard is the current entry. */
-  private guarded = false;
+  /** Back presses the app wants to handle in a row: the guards it wants. */
+  private wanted = 0;
+  /** Guard entries from the page's own entry up to the current one. */
+  private guards = 0;
   /** Our own history moves, whose popstate events are not the user's. */
   private ownPops = 0;
   private handlers: (() => Promise<boolean>)[] = [];
   /** Set while the app is on its way out: no more history moves of our own. */
   private leaving = false;
   private leaveTimer: ReturnType<typeof setTimeout> | null = null;
+  private awaitingActivation = false;
 
   constructor(win: HistoryWindow = window) {
     this.win = win;
-    // A reload keeps the entries the page pushed before it, still as entries of this page, so a
-    // guard left on top by the last load guards again: pushing another would grow the history by
-    // one entry per reload. With nothing of ours beneath it, it is the page's own entry now.
-    if (isGuard(win.history.state)) {
-      if (this.ownEntriesBelow() > 0) this.guarded = true;
+    // A reload keeps the entries the page pushed before it, still as entries of this page, so the
+    // guards a reload left guard again: pushing more would grow the history with every reload.
+    // With nothing of ours beneath it, a leftover guard is the page's own entry now.
+    const depth = guardDepth(win.history.state);
+    if (depth > 0) {
+      if (this.ownEntriesBelow() >= depth) this.guards = depth;
       else win.history.replaceState(null, '');
     }
     win.addEventListener('popstate', this.onPopState);
@@ -54,8 +69,8 @@ export class HistorySystemNavigation implements SystemNavigation {
     win.addEventListener('pageshow', this.onPageShow);
   }
 
-  setBackInterception(enabled: boolean): void {
-    this.wanted = enabled;
+  setBackInterception(presses: number): void {
+    this.wanted = presses;
     this.sync();
   }
 
@@ -76,8 +91,9 @@ export class HistorySystemNavigation implements SystemNavigation {
       return;
     }
     this.leaving = true;
-    this.guarded = false;
-    this.ownPops += steps;
+    this.stopAwaitingActivation();
+    this.guards = 0;
+    this.ownPops++;
     this.win.history.go(-steps);
     if (!this.win.navigation?.currentEntry) {
       this.leaveTimer = setTimeout(() => {
@@ -90,6 +106,7 @@ export class HistorySystemNavigation implements SystemNavigation {
 
   dispose(): void {
     if (this.leaveTimer !== null) clearTimeout(this.leaveTimer);
+    this.stopAwaitingActivation();
     this.win.removeEventListener('popstate', this.onPopState);
     this.win.removeEventListener('pagehide', this.onPageHide);
     this.win.removeEventListener('pageshow', this.onPageShow);
@@ -97,11 +114,11 @@ export class HistorySystemNavigation implements SystemNavigation {
 
   /**
    * How far back the first entry before the app's own lies, or null when there is none. Without
-   * the Navigation API: behind the guard, if there is one, and the page's entry.
+   * the Navigation API: past the guards and the page's entry.
    */
   private stepsToLeave(): number | null {
     const nav = this.win.navigation;
-    if (!nav?.currentEntry) return this.guarded ? 2 : 1;
+    if (!nav?.currentEntry) return this.guards + 1;
     const index = nav.currentEntry.index;
     const own = this.ownEntriesBelow();
     // Another page of this site lies before ours, or a page of another site lies somewhere in the
@@ -111,10 +128,10 @@ export class HistorySystemNavigation implements SystemNavigation {
     return somethingBefore ? own + 1 : null;
   }
 
-  /** Entries of this page beneath the current one (Navigation API; 1 if it cannot tell). */
+  /** Entries of this page beneath the current one (Navigation API; else the guards below). */
   private ownEntriesBelow(): number {
     const nav = this.win.navigation;
-    if (!nav?.currentEntry) return 1;
+    if (!nav?.currentEntry) return guardDepth(this.win.history.state);
     const entries = nav.entries();
     let index = nav.currentEntry.index;
     let count = 0;
@@ -125,17 +142,49 @@ export class HistorySystemNavigation implements SystemNavigation {
     return count;
   }
 
+  /** Adds or takes away guards until there are as many as the app wants. */
   private sync(): void {
     if (this.leaving) return;
-    if (this.wanted && !this.guarded) {
-      this.win.history.pushState({ [GUARD]: true }, '');
-      this.guarded = true;
-    } else if (!this.wanted && this.guarded) {
-      this.guarded = false;
+    if (this.guards > this.wanted) {
+      this.stopAwaitingActivation();
+      const extra = this.guards - this.wanted;
+      this.guards = this.wanted;
       this.ownPops++;
-      this.win.history.back();
+      this.win.history.go(-extra);
+      return;
+    }
+    while (this.guards < this.wanted) {
+      if (this.win.navigator.userActivation?.isActive === false) {
+        this.awaitActivation();
+        return;
+      }
+      this.guards++;
+      this.win.history.pushState({ [GUARD]: this.guards }, '');
+    }
+    this.stopAwaitingActivation();
+  }
+
+  private awaitActivation(): void {
+    if (this.awaitingActivation) return;
+    this.awaitingActivation = true;
+    for (const type of activatingEvents) {
+      this.win.addEventListener(type, this.onActivatingEvent, { capture: true });
     }
   }
+
+  private stopAwaitingActivation(): void {
+    if (!this.awaitingActivation) return;
+    this.awaitingActivation = false;
+    for (const type of activatingEvents) {
+      this.win.removeEventListener(type, this.onActivatingEvent, { capture: true });
+    }
+  }
+
+  // Runs first, in the capture phase: before a handler of the app can use up the activation
+  // (opening the photo picker does).
+  private readonly onActivatingEvent = (): void => {
+    if (this.win.navigator.userActivation?.isActive) this.sync();
+  };
 
   /** A way out that led nowhere: back to guarding as the app wants. */
   private stayed(): void {
@@ -143,7 +192,7 @@ export class HistorySystemNavigation implements SystemNavigation {
     if (!this.leaving) return;
     this.leaving = false;
     this.ownPops = 0;
-    this.guarded = isGuard(this.win.history.state);
+    this.guards = guardDepth(this.win.history.state);
     this.sync();
   }
 
@@ -160,27 +209,32 @@ export class HistorySystemNavigation implements SystemNavigation {
   };
 
   private readonly onPopState = (event: PopStateEvent): void => {
+    const depth = guardDepth(event.state);
     if (this.ownPops > 0) {
       this.ownPops--;
+      if (!this.leaving) this.guards = depth;
       return;
     }
     if (this.leaving) return;
-    if (isGuard(event.state)) {
-      // Forward onto a guard entry.
-      this.guarded = true;
+    if (depth >= this.guards) {
+      // Forward onto a guard entry: there may be more than the app wants now.
+      this.guards = depth;
       this.sync();
       return;
     }
-    this.guarded = false;
-    void this.dispatchBack();
+    // A long press on the back button can go back several entries at once.
+    const presses = this.guards - depth;
+    this.guards = depth;
+    void this.dispatchBack(presses);
   };
 
-  private async dispatchBack(): Promise<void> {
-    let handled = false;
-    for (const handler of this.handlers) handled = (await handler()) || handled;
-    if (this.leaving) return;
-    // Nothing in the app took it: do what the browser would have done, leave the page.
-    if (!handled) this.closeApp();
+  private async dispatchBack(presses: number): Promise<void> {
+    for (let i = 0; i < presses && !this.leaving; i++) {
+      let handled = false;
+      for (const handler of this.handlers) handled = (await handler()) || handled;
+      // Nothing in the app took it: do what the browser would have done, leave the page.
+      if (!handled) this.closeApp();
+    }
     this.sync();
   }
 }

@@ -90,10 +90,12 @@ describe('NavigatorState', () => {
     it('pops the top page, and reports nothing to pop on the last one', async () => {
       const navigator = new NavigatorState('home');
       void navigator.push('play');
-      expect(navigator.wantsSystemBack).toBe(true);
+      void navigator.push('result');
+      expect(navigator.systemBackPresses).toBe(2);
+      expect(await navigator.maybePop()).toBe(true);
       expect(await navigator.maybePop()).toBe(true);
       expect(navigator.routes).toHaveLength(1);
-      expect(navigator.wantsSystemBack).toBe(false);
+      expect(navigator.systemBackPresses).toBe(0);
       expect(await navigator.maybePop()).toBe(false);
     });
 
@@ -110,12 +112,14 @@ describe('NavigatorState', () => {
       remove();
     });
 
-    it('lets a single page that intercepts it ask for the back action', () => {
+    it('lets a first page that intercepts it ask for one more back action', () => {
       const navigator = new NavigatorState('home');
       const remove = navigator.addWillPopCallback(navigator.top, () => true);
-      expect(navigator.wantsSystemBack).toBe(true);
+      expect(navigator.systemBackPresses).toBe(1);
+      void navigator.push('play');
+      expect(navigator.systemBackPresses).toBe(2);
       remove();
-      expect(navigator.wantsSystemBack).toBe(false);
+      expect(navigator.systemBackPresses).toBe(1);
     });
   });
 });

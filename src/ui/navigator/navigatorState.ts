@@ -40,9 +40,12 @@ export class NavigatorState extends ChangeNotifier {
     return this.stack.length > 1;
   }
 
-  /** Whether the app, rather than the system, should handle the next system back action. */
-  get wantsSystemBack(): boolean {
-    return this.canPop || this.top.interceptsBack;
+  /**
+   * How many system back actions in a row the app, rather than the system, should handle: one
+   * for every page it can pop, and one for the first page if that intercepts it.
+   */
+  get systemBackPresses(): number {
+    return this.stack.length - 1 + (this.stack[0]!.interceptsBack ? 1 : 0);
   }
 
   /** Lets `route` intercept the system back action while `callback` is registered. */

@@ -6,7 +6,7 @@ import type { NavigatorState } from './navigatorState';
  * tells the platform whenever the app starts or stops wanting it. Returns an unbind function.
  */
 export function bindSystemBack(navigator: NavigatorState, system: SystemNavigation): () => void {
-  const sync = () => system.setBackInterception(navigator.wantsSystemBack);
+  const sync = () => system.setBackInterception(navigator.systemBackPresses);
   navigator.addListener(sync);
   const unsubscribe = system.onBack(() => navigator.maybePop());
   sync();

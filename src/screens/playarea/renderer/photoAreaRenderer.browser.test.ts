@@ -117,6 +117,12 @@ beforeAll(async () => {
   photos.set('640×480 photo', await photoBitmap(640, 480));
   photos.set('300×900 photo', await photoBitmap(300, 900));
   photos.set('decoded 1600×1200 photo', await decodedPhoto(1600, 1200));
+  // A PNG may have transparent and translucent parts, and edges at a fraction of a pixel.
+  photos.set('translucent 500×333 photo', {
+    image: await generatedBitmap(500, 333, 120, 0.7),
+    width: 500,
+    height: 333,
+  });
 });
 
 let maxDifference = 0;
@@ -436,10 +442,16 @@ interface Plan {
   backdrops: boolean;
 }
 
-const photoNames = ['640×480 photo', 'decoded 1600×1200 photo', '300×900 photo', 'no photo'];
+const photoNames = [
+  '640×480 photo',
+  'decoded 1600×1200 photo',
+  '300×900 photo',
+  'no photo',
+  'translucent 500×333 photo',
+];
 const plans: Plan[] = Array.from({ length: 20 }, (_, i) => ({
   seed: 0x5eed + 7919 * i,
-  photo: photoNames[i % photoNames.length]!,
+  photo: photoNames[(i * 2) % photoNames.length]!,
   controllers: [1, 1, 1, 2, 3][i % 5]!,
   relayout: i % 7 === 6,
   backdrops: i % 10 === 9,

@@ -106,7 +106,9 @@ export function composite(
     ctx.save();
     ctx.resetTransform();
     clipToRegion(ctx, region);
-    drawItems(target, scene, region.bounds, from, to, noSkip);
+    // The photo is there already: drawing it again would darken its anti-aliased edges and any
+    // translucent pixels of it.
+    drawItems(target, scene, region.bounds, from, to, noSkip, false);
     ctx.restore();
     return;
   }
@@ -150,8 +152,8 @@ function passCost(passes: readonly CullPass[], items: readonly PlacedItem[], to:
 }
 
 /**
- * The photo (when `from` is 0) and items [from, to) but the layers of `skip`, under a clip already
- * set within `clip`.
+ * The photo (with `withPhoto`, when `from` is 0) and items [from, to) but the layers of `skip`,
+ * under a clip already set within `clip`.
  */
 function drawItems(
   target: CompositeTarget,
@@ -160,13 +162,14 @@ function drawItems(
   from: number,
   to: number,
   skip: ReadonlySet<PainterController>,
+  withPhoto = true,
 ) {
   const { ctx, pixelRatio } = target;
   const canvas = ctx.canvas;
   ctx.globalCompositeOperation = 'source-over';
   ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
   ctx.imageSmoothingQuality = 'high';
-  if (from === 0 && scene.photo) {
+  if (withPhoto && from === 0 && scene.photo) {
     const r = photoRect(scene, scene.photo);
     ctx.drawImage(scene.photo.image, r.x, r.y, r.width, r.height);
   }

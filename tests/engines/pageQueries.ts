@@ -1,0 +1,202 @@
+// Functions that run in the page under test. Each is self-contained (no imports, no closures):
+// the drivers send them to the browser as source text.
+
+export type Role = 'button' | 'heading' | 'img' | 'dialog';
+
+export interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * The window box of the one visible element with the role and accessible name, as a user of
+ * assistive technology would find it (pages under the top one are hidden from it); null if none.
+ * Throws when several match, so that a test never taps the wrong one.
+ */
+export function boxOfRole(role: Role, name: string): Box | null {
+  const selectors: Record<Role, string> = {
+    button: 'button, [role=button]',
+    heading: 'h1, h2, h3, h4, h5, h6, [role=heading]',
+    img: 'img, [role=img]',
+    dialog: 'dialog, [role=dialog]',
+  };
+  const nameOf = (el: Element) =>
+    (
+      el.getAttribute('aria-label') ??
+      (el instanceof HTMLImageElement ? el.alt : null) ??
+      el.textContent ??
+      ''
+    ).trim();
+  const shown = (el: Element) => {
+    if (el.closest('[aria-hidden=true], [inert]')) return false;
+    const rect = el.getBoundingClientRect();
+    return rect.width > 0 && rect.height > 0 && getComputedStyle(el).visibility === 'visible';
+  };
+  const found = [...document.querySelectorAll(selectors[role])].filter(
+    (el) => nameOf(el) === name && shown(el),
+  );
+  if (found.length > 1) throw new Error(`${found.length} elements are ${role} "${name}"`);
+  if (found.length === 0) return null;
+  const { x, y, width, height } = found[0]!.getBoundingClientRect();
+  return { x, y, width, height };
+}
+
+/** The top page's capture-boundary canvas pixel (RGBA) under a window point, in logical pixels. */
+export function canvasPixelAt(x: number, y: number): number[] {
+  const canvas = [
+    ...document.querySelectorAll<HTMLCanvasElement>('[data-testid=capture-boundary] canvas'),
+  ].find((el) => !el.closest('[aria-hidden=true], [inert]'))!;
+  const rect = canvas.getBoundingClientRect();
+  const ratio = canvas.width / rect.width;
+  const data = canvas
+    .getContext('2d')!
+    .getImageData(
+      Math.floor((x - rect.left) * ratio),
+      Math.floor((y - rect.top) * ratio),
+      1,
+      1,
+    ).data;
+  return [...data];
+}
+
+/** A digest of the canvas pixels of a window rectangle (logical pixels), and how many show ink. */
+export function canvasRegionAt(
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+): { hash: number; inked: number } {
+  const canvas = [
+    ...document.querySelectorAll<HTMLCanvasElement>('[data-testid=capture-boundary] canvas'),
+  ].find((el) => !el.closest('[aria-hidden=true], [inert]'))!;
+  const rect = canvas.getBoundingClientRect();
+  const ratio = canvas.width / rect.width;
+  const data = canvas
+    .getContext('2d')!
+    .getImageData(
+      Math.round((x - rect.left) * ratio),
+      Math.round((y - rect.top) * ratio),
+      Math.round(w * ratio),
+      Math.round(h * ratio),
+    ).data;
+  let hash = 2166136261;
+  let inked = 0;
+  for (let i = 0; i < data.length; i++) {
+    hash = Math.imul(hash ^ data[i]!, 16777619);
+    if (i % 4 === 3 && data[i]! > 0) inked++;
+  }
+  return { hash: hash >>> 0, inked };
+}
+
+/** Settles after the renderer has drawn its pending frame. */
+export function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+  );
+}
+
+/** Whether no animation runs (the page transition has ended), so touches land where they aim. */
+export function animationsSettled(): boolean {
+  return document.getAnimations().every((a) => a.playState !== 'running');
+}
+
+/** The bytes of the picture the result screen previews, as base64. */
+export async function previewPngBase64(): Promise<string> {
+  const img = [...document.querySelectorAll<HTMLImageElement>('img[alt="Your picture"]')].find(
+    (el) => !el.closest('[aria-hidden=true], [inert]'),
+  )!;
+  const bytes = new Uint8Array(await (await fetch(img.src)).arrayBuffer());
+  let text = '';
+  for (const byte of bytes) text += String.fromCharCode(byte);
+  return btoa(text);
+}
+
+/**
+ * Keeps the next file dialog shut, so that the driver can hand the file to the input as the
+ * dialog would (with its input and change events): these engines cancel every dialog they open
+ * while a driver is in control (WebKit under automation, Firefox without a screen).
+ */
+export function holdNextFileDialog(): void {
+  const proto = HTMLInputElement.prototype;
+  const { showPicker, click } = proto;
+  const restore = () => Object.assign(proto, { showPicker, click });
+  proto.showPicker = function (this: HTMLInputElement) {
+    if (this.type !== 'file') return showPicker.call(this);
+    restore();
+  };
+  proto.click = function (this: HTMLInputElement) {
+    if (this.type !== 'file') return click.call(this);
+    restore();
+  };
+}
+
+/** Stands in for the Web Share API, which these engines lack on Linux. */
+export function stubWebShare(): void {
+  const shared: unknown[] = [];
+  let fail = false;
+  Object.assign(window, { shared, failShares: (value: boolean) => (fail = value) });
+  navigator.canShare = () => true;
+  navigator.share = async (data?: ShareData) => {
+    if (fail) throw new DOMException('Share canceled', 'AbortError');
+    const file = data!.files![0]!;
+    shared.push({
+      title: data!.title,
+      text: data!.text,
+      name: file.name,
+      type: file.type,
+      size: file.size,
+    });
+  };
+}
+
+export function failShares(value: boolean): void {
+  (window as unknown as { failShares(v: boolean): void }).failShares(value);
+}
+
+export function sharedSoFar(): unknown[] {
+  return (window as unknown as { shared: unknown[] }).shared;
+}
+
+/** Keeps the canvas pixels of a window rectangle in the page, to compare with later. */
+export function rememberCanvasRegion(x: number, y: number, w: number, h: number): void {
+  const canvas = [
+    ...document.querySelectorAll<HTMLCanvasElement>('[data-testid=capture-boundary] canvas'),
+  ].find((el) => !el.closest('[aria-hidden=true], [inert]'))!;
+  const rect = canvas.getBoundingClientRect();
+  const ratio = canvas.width / rect.width;
+  const box = [x - rect.left, y - rect.top, w, h].map((v) => Math.round(v * ratio)) as [
+    number,
+    number,
+    number,
+    number,
+  ];
+  const data = canvas.getContext('2d')!.getImageData(...box).data;
+  Object.assign(window, { rememberedRegion: { box, data } });
+}
+
+/**
+ * How far the canvas pixels of the remembered rectangle are now from what they were: the largest
+ * channel difference, premultiplied by alpha as the pixels are composited.
+ */
+export function canvasDifferenceFromRemembered(): number {
+  const { box, data: before } = (
+    window as unknown as {
+      rememberedRegion: { box: [number, number, number, number]; data: Uint8ClampedArray };
+    }
+  ).rememberedRegion;
+  const canvas = [
+    ...document.querySelectorAll<HTMLCanvasElement>('[data-testid=capture-boundary] canvas'),
+  ].find((el) => !el.closest('[aria-hidden=true], [inert]'))!;
+  const now = canvas.getContext('2d')!.getImageData(...box).data;
+  let max = 0;
+  for (let i = 0; i < now.length; i += 4) {
+    const a = before[i + 3]!;
+    const b = now[i + 3]!;
+    let d = Math.abs(a - b);
+    for (let c = i; c < i + 3; c++) d = Math.max(d, Math.abs(before[c]! * a - now[c]! * b) / 255);
+    max = Math.max(max, d);
+  }
+  return Math.round(max);
+}
