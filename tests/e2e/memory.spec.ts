@@ -61,3 +61,36 @@ test('fifty rounds of done, result and back leave memory where it started', asyn
   expect(after.heap - before.heap).toBeLessThan(2_000_000);
   expect(after.nodes - before.nodes).toBeLessThan(200);
 });
+
+test('done and back with a mouse resting on a tool button keep no old result page', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.goto('./');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Gallery' }).tap();
+  await (await chooser).setFiles(await photo(800, 600));
+  await expect(page.getByRole('heading', { name: 'Play Area' })).toBeVisible();
+  const finger = await Finger.of(page);
+  await finger.tap(100, 300);
+  // A mouse plugged into the phone, or a laptop with a touch screen: the pointer stays put.
+  const tool = (await page.getByRole('button', { name: 'Balloon' }).boundingBox())!;
+  await page.mouse.move(tool.x + tool.width / 2, tool.y + tool.height / 2);
+  const cdp = await page.context().newCDPSession(page);
+  const nodes = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Memory.getDOMCounters')).nodes;
+  };
+  const round = async () => {
+    await page.getByRole('button', { name: 'Done' }).tap();
+    await expect(page.getByRole('img', { name: 'Your picture' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await expect(page.getByRole('heading', { name: 'Play Area' })).toBeVisible();
+  };
+  await round();
+  const before = await nodes();
+  for (let i = 0; i < 20; i++) await round();
+  // A result page kept each round would add some 70 nodes a round.
+  expect((await nodes()) - before).toBeLessThan(100);
+});

@@ -67,4 +67,18 @@ describe('NavigatorView', () => {
     expect(system.intercepting).toBe(false);
     expect(await system.pressBack()).toBe(false);
   });
+
+  it('builds a page again when it shows again, so nothing queued while covered lingers', () => {
+    let builds = 0;
+    function Counted() {
+      builds++;
+      return <p>counted</p>;
+    }
+    const navigator = new NavigatorState(<Counted />);
+    render(<NavigatorView navigator={navigator} transition={zoomTransition} />);
+    act(() => void navigator.push(<p>over it</p>));
+    const whileCovered = builds;
+    act(() => void navigator.pop());
+    expect(builds).toBe(whileCovered + 1);
+  });
 });

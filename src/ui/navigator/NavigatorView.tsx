@@ -1,4 +1,11 @@
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import {
+  cloneElement,
+  isValidElement,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type CSSProperties,
+} from 'react';
 import { useNotifier } from '../useNotifier';
 import { NavigatorContext, PageCoveredContext, RouteContext } from './navigatorContext';
 import type { NavigatorState } from './navigatorState';
@@ -69,6 +76,14 @@ function PageHost({ route, navigator, transition, zIndex, hidden, interactive }:
     return () => animation.cancel();
   }, [phase, route, navigator, transition]);
 
+  // A page builds again when it shows again. Its controls may hold state updates queued while it
+  // was covered that change nothing and so never ran (a button's ripple stopped as the pointer
+  // left it for the page that came over), each keeping that event, and with it the page it
+  // pointed to, until the control next builds.
+  const content = useMemo(
+    () => (hidden || !isValidElement(route.content) ? route.content : cloneElement(route.content)),
+    [hidden, route.content],
+  );
   const style: CSSProperties = {
     position: 'fixed',
     inset: 0,
@@ -85,7 +100,7 @@ function PageHost({ route, navigator, transition, zIndex, hidden, interactive }:
       aria-hidden={!interactive || undefined}
     >
       <RouteContext.Provider value={route}>
-        <PageCoveredContext.Provider value={hidden}>{route.content}</PageCoveredContext.Provider>
+        <PageCoveredContext.Provider value={hidden}>{content}</PageCoveredContext.Provider>
       </RouteContext.Provider>
     </div>
   );
