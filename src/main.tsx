@@ -7,7 +7,7 @@ import { main } from './app/main';
 import { MyApp } from './app/MyApp';
 import { registerServiceWorker } from './app/registerServiceWorker';
 import { buildSettings } from './app/buildSettings';
-import { createPlatform } from './platform';
+import { createPlatform, platformName } from './platform';
 
 // A failed start-up is left unhandled on purpose: the browser logs it, and no page is shown.
 void main({
@@ -17,4 +17,4 @@ void main({
   runApp: (root) => createRoot(document.getElementById('root')!).render(root),
 });
 
-registerServiceWorker();
+registerServiceWorker(platformName());

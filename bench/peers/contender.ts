@@ -1,7 +1,7 @@
 // What the peer benchmark asks of each way of drawing the play area. A contender is built item by
 // item (so that a build too big for the page can be stopped half-built), then drawn once with the
 // finger down; after that the page times it.
-import type { Point } from '../../src/painting/strokePath';
+import type { Point } from '../../src/types/point';
 import type { ItemData, StampData, StrokeData } from './scene';
 
 export const contenderNames = ['ours', 'fabric', 'konva', 'literal', 'limit'] as const;

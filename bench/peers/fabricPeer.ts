@@ -4,7 +4,7 @@
 // stroke), the open stroke extended in every layer. Defaults are kept where the docs recommend
 // them, object caching of groups included.
 import { FabricImage, FixedLayout, Group, LayoutManager, Path, Point, StaticCanvas } from 'fabric';
-import type { Point as AppPoint } from '../../src/painting/strokePath';
+import type { Point as AppPoint } from '../../src/types/point';
 import { cssColor, miterLimit } from '../../src/painting/paint';
 import { lineThickness } from '../../src/screens/playarea/meta';
 import type { Contender } from './contender';

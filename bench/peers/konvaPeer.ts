@@ -4,7 +4,7 @@
 // stroke, all lines of a stroke sharing one points array), nothing listening for events, and no
 // caching of nodes that change every frame.
 import Konva from 'konva';
-import type { Point } from '../../src/painting/strokePath';
+import type { Point } from '../../src/types/point';
 import { cssColor, miterLimit } from '../../src/painting/paint';
 import { captureBoundaryInsets, lineThickness } from '../../src/screens/playarea/meta';
 import type { Contender } from './contender';

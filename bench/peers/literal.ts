@@ -2,7 +2,7 @@
 // reference the renderer is held to, drawn straight onto the screen canvas.
 import { drawLiteralScene } from '../../src/screens/playarea/renderer/literalReference';
 import type { Scene } from '../../src/screens/playarea/renderer/scene';
-import type { Point } from '../../src/painting/strokePath';
+import type { Point } from '../../src/types/point';
 import { AppModel } from './appModel';
 import { screenCanvas, type Contender } from './contender';
 import type { Pictures } from './pictures';

@@ -9,7 +9,7 @@ import {
 } from '../../src/screens/playarea/renderer/photoAreaRenderer';
 import { noFrames } from '../../src/screens/playarea/renderer/frameClock';
 import { encodePng } from '../../src/screens/playarea/renderer/png';
-import type { Point } from '../../src/painting/strokePath';
+import type { Point } from '../../src/types/point';
 import { AppModel } from './appModel';
 import { screenCanvas, type Contender } from './contender';
 import type { Pictures } from './pictures';

@@ -7,7 +7,7 @@ import {
   pichkariSpots,
   type AssetPath,
 } from '../../src/app/constants';
-import type { Point } from '../../src/painting/strokePath';
+import type { Point } from '../../src/types/point';
 import { captureBoundaryInsets } from '../../src/screens/playarea/meta';
 import { stampSize } from '../../src/screens/playarea/placedItem';
 

@@ -2,13 +2,13 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import type { Platform } from '../platform';
-import { HomeScreen } from '../screens/home/HomeScreen';
 import { NavigatorView } from '../ui/navigator/NavigatorView';
 import { transitionForPlatform } from '../ui/navigator/pageTransition';
-import { bindSystemBack } from '../ui/navigator/systemBackBinding';
-import { appTitle } from './meta';
+import { bindSystemBack } from './systemBackBinding';
+import { appTitle, interstitialAdId, mobileAdId } from './constants';
 import { MyAppState } from './myAppState';
-import { ServicesContext, type Services } from './services';
+import { ScreenServicesContext, type ScreenServices } from '../screens/screenServices';
+import { pages } from './routes';
 import type { AppSettings } from './settings';
 import { adaptiveDensity, createAppTheme } from './theme';
 
@@ -19,11 +19,24 @@ interface MyAppProps {
 
 /** The root: theme, platform services, and the page stack whose first page is the home screen. */
 export function MyApp({ platform, settings }: MyAppProps) {
-  const [state] = useState(() => new MyAppState(platform, <HomeScreen />));
+  const [state] = useState(() => new MyAppState(platform, pages.home()));
   useLayoutEffect(() => state.initState(), [state]);
   useEffect(() => bindSystemBack(state.navigator, platform.systemNavigation), [state, platform]);
 
-  const services = useMemo<Services>(() => ({ platform, settings }), [platform, settings]);
+  const services = useMemo<ScreenServices>(
+    () => ({
+      platform,
+      settings: {
+        contactUrl: settings.contactUrl,
+        storeLink: settings.storeLink,
+        sharedPictureName: settings.sharedPictureName,
+        mobileAdId,
+        interstitialAdId,
+      },
+      pages,
+    }),
+    [platform, settings],
+  );
   const theme = useMemo(
     () =>
       createAppTheme(adaptiveDensity(platform.name, navigator.userAgent, navigator.maxTouchPoints)),
@@ -32,12 +45,12 @@ export function MyApp({ platform, settings }: MyAppProps) {
   const transition = transitionForPlatform(platform.name);
 
   return (
-    <ServicesContext value={services}>
+    <ScreenServicesContext value={services}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <title>{appTitle}</title>
         <NavigatorView navigator={state.navigator} transition={transition} />
       </ThemeProvider>
-    </ServicesContext>
+    </ScreenServicesContext>
   );
 }

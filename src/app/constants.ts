@@ -3,8 +3,10 @@ import { buildSettings as settings } from './buildSettings';
 /** An asset path: "assets/" and a file name, loaded under exactly that key. */
 export type AssetPath = `assets/${string}`;
 
-/** A colour as a 32-bit ARGB value, 0xAARRGGBB. */
-export type Color = number;
+import type { Color } from '../types/color';
+
+/** The app's title: shown by the system (task switcher), on the result screen and in share sheets. */
+export const appTitle = 'Splashtide';
 
 const numbered = (prefix: string, count: number): readonly AssetPath[] =>
   Object.freeze(Array.from({ length: count }, (_, i): AssetPath => `assets/${prefix}${i + 1}.png`));

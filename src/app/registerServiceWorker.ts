@@ -1,11 +1,11 @@
-import { Capacitor } from '@capacitor/core';
+import type { PlatformName } from '../platform';
 
 /**
  * Registers the service worker of the installed web app (offline use, push messages). Only the
  * production web build has one; the native shells serve their files themselves.
  */
-export function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || Capacitor.getPlatform() !== 'web') return;
+export function registerServiceWorker(platform: PlatformName): void {
+  if (!import.meta.env.PROD || platform !== 'web') return;
   if (!('serviceWorker' in navigator)) return;
   window.addEventListener('load', () => {
     navigator.serviceWorker

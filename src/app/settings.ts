@@ -1,3 +1,5 @@
+import type { FirebaseWebConfig } from '../platform/firebase/firebaseConfig';
+
 /**
  * Build-time settings (`VITE_…` variables). Every one has an embedded default, so the app runs
  * with no settings at all. Nothing here is secret: these values end up in the shipped bundle.
@@ -20,17 +22,6 @@ export interface AppSettings {
   readonly firebase: FirebaseWebConfig | null;
   /** The web push key of the Firebase project, to register this installation for messages. */
   readonly firebaseVapidKey: string | null;
-}
-
-/** The fields of a Firebase web app's configuration that the app needs. */
-export interface FirebaseWebConfig {
-  readonly apiKey: string;
-  readonly projectId: string;
-  readonly appId: string;
-  readonly messagingSenderId?: string;
-  readonly measurementId?: string;
-  readonly authDomain?: string;
-  readonly storageBucket?: string;
 }
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;

@@ -1,4 +1,4 @@
-import type { Color } from '../app/constants';
+import type { Color } from '../types/color';
 
 export type PaintStyle = 'fill' | 'stroke';
 export type BlendMode = 'source-over' | 'destination-over';

@@ -1,5 +1,5 @@
 import type { PainterController } from './painterController';
-import type { Point } from './strokePath';
+import type { Point } from '../types/point';
 
 /**
  * One painting layer's drag handling: a drag draws a stroke into the controller's history, in

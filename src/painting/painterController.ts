@@ -1,4 +1,4 @@
-import type { Color } from '../app/constants';
+import type { Color } from '../types/color';
 import { ChangeNotifier } from '../ui/changeNotifier';
 import { Paint } from './paint';
 import { PathHistory } from './pathHistory';

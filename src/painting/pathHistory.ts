@@ -1,6 +1,7 @@
-import type { Color } from '../app/constants';
+import type { Color } from '../types/color';
 import { applyPaint, Paint } from './paint';
-import { StrokePath, type Point } from './strokePath';
+import type { Point } from '../types/point';
+import { StrokePath } from './strokePath';
 
 export interface Stroke {
   readonly path: StrokePath;

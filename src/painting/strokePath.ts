@@ -1,8 +1,4 @@
-/** A point in logical pixels. */
-export interface Point {
-  readonly x: number;
-  readonly y: number;
-}
+import type { Point } from '../types/point';
 
 /**
  * A path that starts at one point and goes on in straight segments. Points are kept flat

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { webFirebaseServices, type FirebaseSettings } from './firebase';
+import { webFirebaseServices } from './firebase';
+import type { FirebaseSettings } from './firebase/firebaseConfig';
 import type { Platform, PlatformName } from './platform';
 import { FileInputPhotoPicker } from './web/fileInputPhotoPicker';
 import { HistorySystemNavigation } from './web/historySystemNavigation';
@@ -15,7 +16,8 @@ import { WindowUrlLauncher } from './web/windowUrlLauncher';
 
 export type { Platform, PlatformName } from './platform';
 
-function platformName(): PlatformName {
+/** Which shell the app runs in, from Capacitor: the web unless an Android or iOS one. */
+export function platformName(): PlatformName {
   const name = Capacitor.getPlatform();
   return name === 'android' || name === 'ios' ? name : 'web';
 }

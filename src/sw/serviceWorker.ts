@@ -4,7 +4,7 @@ import { cleanupOutdatedCaches, precacheAndRoute } from 'workbox-precaching';
 import { firebaseMessagingBackgroundHandler } from '../app/pushMessaging';
 import { LocalFirebaseCore } from '../platform/web/localFirebaseCore';
 import { WebConsoleLog } from '../platform/web/webConsoleLog';
-import { toPushMessage, type PushToPage } from './pushPayload';
+import { toPushMessage, type PushToPage } from '../platform/web/pushPayload';
 
 declare const self: ServiceWorkerGlobalScope;
 

@@ -1,4 +1,4 @@
-import type { FirebaseWebConfig } from '../../app/settings';
+import type { FirebaseWebConfig } from './firebaseConfig';
 
 /** The few Firebase web SDK functions the app uses, so adapters can be tested without the SDK. */
 export interface FirebaseSdk {

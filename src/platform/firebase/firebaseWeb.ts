@@ -1,4 +1,4 @@
-import type { FirebaseWebConfig } from '../../app/settings';
+import type { FirebaseWebConfig } from './firebaseConfig';
 import type { Analytics } from '../analytics';
 import type { ConsoleLog } from '../consoleLog';
 import type { FirebaseCore } from '../firebaseCore';

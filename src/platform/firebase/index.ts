@@ -1,4 +1,4 @@
-import type { AppSettings } from '../../app/settings';
+import type { FirebaseSettings } from './firebaseConfig';
 import type { Analytics } from '../analytics';
 import type { ConsoleLog } from '../consoleLog';
 import type { FirebaseCore } from '../firebaseCore';
@@ -7,8 +7,6 @@ import { LocalAnalytics } from '../web/localAnalytics';
 import { LocalFirebaseCore } from '../web/localFirebaseCore';
 import { WebMessaging } from '../web/webMessaging';
 import { FirebaseWebAnalytics, FirebaseWebCore, FirebaseWebMessaging } from './firebaseWeb';
-
-export type FirebaseSettings = Pick<AppSettings, 'firebase' | 'firebaseVapidKey'>;
 
 /** Firebase on the web: the real SDK when a project is configured, local stand-ins otherwise. */
 export function webFirebaseServices(

@@ -5,7 +5,7 @@ import type {
   NotificationPermissionFlags,
   NotificationSettings,
 } from '../messaging';
-import { isPushToPage } from '../../sw/pushPayload';
+import { isPushToPage } from './pushPayload';
 
 const statusOf: Record<NotificationPermission, AuthorizationStatus> = {
   granted: 'authorized',

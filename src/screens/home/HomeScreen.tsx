@@ -1,9 +1,8 @@
-import { useServices } from '../../app/services';
-import { mobileAdId, screenPictures } from '../../app/constants';
+import { useServices } from '../screenServices';
+import { screenPictures } from '../../app/constants';
 import { useNavigator, useWillPop } from '../../ui/navigator/navigatorContext';
 import { SafeAreaPage, StretchedBackground } from '../../ui/SafeAreaPage';
 import { useScreenState } from '../../ui/useScreenState';
-import { PlayAreaScreen } from '../playarea/PlayAreaScreen';
 import { FailureSnackBar } from './FailureSnackBar';
 import { HomeScreenState } from './homeScreenState';
 import { contactButtonColor, shareAppButtonColor } from './meta';
@@ -12,7 +11,7 @@ import { RoundedButton } from './RoundedButton';
 
 /** The first page: two photo sources, and the contact and share-app buttons. */
 export function HomeScreen() {
-  const { platform, settings } = useServices();
+  const { platform, settings, pages } = useServices();
   const navigator = useNavigator();
   const state = useScreenState(
     () =>
@@ -20,14 +19,14 @@ export function HomeScreen() {
         picker: platform.createPhotoPicker(),
         log: platform.log,
         ads: platform.ads,
-        mobileAdId,
+        mobileAdId: settings.mobileAdId,
         launcher: platform.launcher,
         share: platform.share,
         systemNavigation: platform.systemNavigation,
         contactUrl: settings.contactUrl,
         storeLink: settings.storeLink,
         push: (page) => navigator.push(page),
-        playAreaPage: (imageFile) => <PlayAreaScreen imageFile={imageFile} />,
+        playAreaPage: (imageFile) => pages.playArea(imageFile),
       }),
   );
 

@@ -4,14 +4,13 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
 import { screenPictures } from '../../app/constants';
-import { useServices } from '../../app/services';
+import { useServices } from '../screenServices';
 import { runDetached } from '../../platform/consoleLog';
 import type { PhotoFile } from '../../platform/photoPicker';
 import { HeaderBackButton, HeaderBar, HeaderTitle } from '../../ui/HeaderBar';
 import { useNavigator, useRoute } from '../../ui/navigator/navigatorContext';
 import { SafeAreaPage, StretchedBackground } from '../../ui/SafeAreaPage';
 import { useScreenState } from '../../ui/useScreenState';
-import { ResultScreen } from '../result/ResultScreen';
 import { ItemStrip } from './ItemStrip';
 import { busyIndicatorDelayMs, titleBarHeight, toolRowHeight, stripHeight } from './meta';
 import { PhotoArea } from './PhotoArea';
@@ -38,14 +37,14 @@ const iconStyle = { fontSize: 32 };
 
 /** The editing screen: the photo with everything placed on it, the title bar, the tools and the strip. */
 export function PlayAreaScreen({ imageFile }: PlayAreaScreenProps) {
-  const { platform } = useServices();
+  const { platform, pages } = useServices();
   const navigator = useNavigator();
   const route = useRoute();
   const state = useScreenState(
     () =>
       new PlayAreaScreenState(platform.log, (pngBytes) => {
         // A capture that ends after the play area was popped opens nothing.
-        void navigator.push(<ResultScreen pngBytes={pngBytes} />, route);
+        void navigator.push(pages.result(pngBytes), route);
       }),
   );
 

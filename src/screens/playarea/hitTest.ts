@@ -1,6 +1,6 @@
 import { captureBoundaryInsets } from './meta';
 import { stampSize, type PlacedItem } from './placedItem';
-import type { Point } from '../../painting/strokePath';
+import type { Point } from '../../types/point';
 
 /**
  * The frontmost placed item under a point given in capture-boundary coordinates, or null. Items

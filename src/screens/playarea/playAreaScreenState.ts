@@ -6,11 +6,11 @@ import {
   lineColors,
   pichkariSpots,
   type AssetPath,
-  type Color,
 } from '../../app/constants';
+import type { Color } from '../../types/color';
 import { PainterController } from '../../painting/painterController';
 import type { ConsoleLog } from '../../platform/consoleLog';
-import type { Point } from '../../painting/strokePath';
+import type { Point } from '../../types/point';
 import { ChangeNotifier } from '../../ui/changeNotifier';
 import { CaptureKey } from './captureKey';
 import { lineThickness, stampOffset } from './meta';

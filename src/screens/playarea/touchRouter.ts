@@ -1,5 +1,5 @@
 import { Painter } from '../../painting/painter';
-import type { Point } from '../../painting/strokePath';
+import type { Point } from '../../types/point';
 import { TapDragArbiter, type PointerKind, type Timers } from '../../ui/gestures/tapDragArbiter';
 import { frontmostItemAt } from './hitTest';
 import type { PlayAreaScreenState } from './playAreaScreenState';

@@ -1,12 +1,11 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useState } from 'react';
 import { screenPictures } from '../../app/constants';
-import { useServices } from '../../app/services';
+import { useServices } from '../screenServices';
 import { HeaderBackButton, HeaderBar, HeaderTitle } from '../../ui/HeaderBar';
 import { useNavigator, usePageCovered } from '../../ui/navigator/navigatorContext';
 import { SafeAreaPage, StretchedBackground } from '../../ui/SafeAreaPage';
 import { useScreenState } from '../../ui/useScreenState';
-import { HomeScreen } from '../home/HomeScreen';
 import { actionBarHeight, actionTileSize, headerHeight, resultTitle } from './meta';
 import { ResultScreenState } from './resultScreenState';
 import { savePng } from './savePng';
@@ -30,7 +29,7 @@ function PngPreview({ pngBytes }: { pngBytes: Uint8Array }) {
 
 /** The captured picture, with save, share and discard, and the way back to the play area. */
 export function ResultScreen({ pngBytes }: { pngBytes: Uint8Array }) {
-  const { platform, settings } = useServices();
+  const { platform, settings, pages } = useServices();
   const navigator = useNavigator();
   const state = useScreenState(
     () =>
@@ -41,8 +40,9 @@ export function ResultScreen({ pngBytes }: { pngBytes: Uint8Array }) {
         log: platform.log,
         sharedPictureName: settings.sharedPictureName,
         storeLink: settings.storeLink,
+        interstitialAdId: settings.interstitialAdId,
         pop: () => navigator.pop(),
-        pushHome: () => void navigator.push(<HomeScreen />),
+        pushHome: () => void navigator.push(pages.home()),
         save: (screen) =>
           savePng({
             pngBytes,

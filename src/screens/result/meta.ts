@@ -1,4 +1,4 @@
-export { appTitle as resultTitle } from '../../app/meta';
+export { appTitle as resultTitle } from '../../app/constants';
 
 /** The text sent with a shared picture; the store link follows it directly. */
 export const shareTextPrefix = 'This picture is created by Splashtide app. ';

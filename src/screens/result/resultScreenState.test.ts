@@ -13,6 +13,7 @@ function resultScreen() {
     log: platform.log,
     sharedPictureName: 'holi.png',
     storeLink: 'https://store.example/app',
+    interstitialAdId: 'interstitial-unit',
     pop: () => events.push('pop'),
     pushHome: () => events.push('push home'),
     save: async (screen) => screen.refreshInterstitial(),
@@ -36,7 +37,7 @@ describe('ResultScreenState', () => {
   it('builds the interstitial with its unit, targeting and logging listener', () => {
     const { state, platform } = resultScreen();
     const ad = state.createInterstitialAd() as (typeof platform.ads.interstitials)[number];
-    expect(ad.adUnitId).toMatch(/^ca-app-pub-/);
+    expect(ad.adUnitId).toBe('interstitial-unit');
     expect(ad.targeting).toEqual({
       keywords: ['foo', 'bar'],
       childDirected: true,

@@ -1,4 +1,3 @@
-import { interstitialAdId } from '../../app/constants';
 import type { AdService, InterstitialAd } from '../../platform/ads';
 import type { ConsoleLog } from '../../platform/consoleLog';
 import type { ShareSheet } from '../../platform/share';
@@ -12,6 +11,7 @@ export interface ResultScreenDeps {
   readonly log: ConsoleLog;
   readonly sharedPictureName: string;
   readonly storeLink: string;
+  readonly interstitialAdId: string;
   /** Pops this screen. */
   readonly pop: () => void;
   /** Pushes a fresh home screen over this one. */
@@ -36,7 +36,7 @@ export class ResultScreenState extends ChangeNotifier {
   createInterstitialAd(): InterstitialAd {
     const { log } = this.deps;
     return this.deps.ads.createInterstitialAd(
-      interstitialAdId,
+      this.deps.interstitialAdId,
       (event) => log.print(`InterstitialAd event ${event}`),
       interstitialTargeting,
     );

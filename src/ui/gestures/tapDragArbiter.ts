@@ -1,4 +1,4 @@
-import type { Point } from '../../painting/strokePath';
+import type { Point } from '../../types/point';
 
 export type PointerKind = 'touch' | 'mouse' | 'pen';
 

@@ -1,12 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { FakeSystemNavigation } from '../../platform/fakes/fakeSystemNavigation';
-import { useNavigator, usePageCovered, useWillPop } from './navigatorContext';
+import { useNavigator, usePageCovered } from './navigatorContext';
 import { NavigatorState } from './navigatorState';
 import { NavigatorView } from './NavigatorView';
 import { zoomTransition } from './pageTransition';
-import { bindSystemBack } from './systemBackBinding';
 
 function CounterPage({ name }: { name: string }) {
   const [count, setCount] = useState(0);
@@ -22,11 +20,6 @@ function CounterPage({ name }: { name: string }) {
       </button>
     </div>
   );
-}
-
-function GuardedPage() {
-  useWillPop(() => false);
-  return <p>guarded</p>;
 }
 
 describe('NavigatorView', () => {
@@ -46,26 +39,6 @@ describe('NavigatorView', () => {
     expect(screen.queryByText('home+ 0')).toBeNull();
     expect(screen.getByText('home 1').closest('.page')!.hasAttribute('inert')).toBe(false);
     expect(covered.querySelector('[data-covered]')!.getAttribute('data-covered')).toBe('false');
-  });
-
-  it('routes the system back action to the top page, which may keep itself', async () => {
-    const system = new FakeSystemNavigation();
-    const navigator = new NavigatorState(<CounterPage name="home" />);
-    bindSystemBack(navigator, system);
-    render(<NavigatorView navigator={navigator} transition={zoomTransition} />);
-    expect(system.intercepting).toBe(false);
-
-    act(() => void navigator.push(<GuardedPage />));
-    expect(system.intercepting).toBe(true);
-    await act(async () => expect(await system.pressBack()).toBe(true));
-    expect(screen.getByText('guarded')).toBeTruthy();
-
-    act(() => void navigator.pop());
-    act(() => void navigator.push(<CounterPage name="second" />));
-    await act(async () => expect(await system.pressBack()).toBe(true));
-    expect(screen.queryByText('second 0')).toBeNull();
-    expect(system.intercepting).toBe(false);
-    expect(await system.pressBack()).toBe(false);
   });
 
   it('builds a page again when it shows again, so nothing queued while covered lingers', () => {

@@ -7,8 +7,8 @@ import {
   lineColors,
   pichkariSpots,
   type AssetPath,
-  type Color,
 } from '../../../app/constants';
+import type { Color } from '../../../types/color';
 import { PainterController } from '../../../painting/painterController';
 import { captureBoundaryInsets, lineThickness } from '../meta';
 import { stampSize, type PlacedItem } from '../placedItem';

@@ -1,5 +1,5 @@
-import type { SystemNavigation } from '../../platform/systemNavigation';
-import type { NavigatorState } from './navigatorState';
+import type { SystemNavigation } from '../platform/systemNavigation';
+import type { NavigatorState } from '../ui/navigator/navigatorState';
 
 /**
  * Routes the system back action (browser back button, Android back key) to the navigator, and

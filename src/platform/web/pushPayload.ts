@@ -1,4 +1,4 @@
-import type { PushMessage } from '../platform/messaging';
+import type { PushMessage } from '../messaging';
 
 /** What a page hears from the service worker when a push arrives while it is visible. */
 export interface PushToPage {
