@@ -18,16 +18,13 @@ export class AnalyticsObserver implements NavigatorObserver {
     this.report(route);
   }
 
-  didReplace(newRoute: PageRoute): void {
-    this.report(newRoute);
-  }
-
-  didPop(route: PageRoute, previousRoute: PageRoute | undefined): void {
-    if (previousRoute && route.isFullPage && previousRoute.isFullPage) this.report(previousRoute);
+  didPop(_route: PageRoute, previousRoute: PageRoute | undefined): void {
+    // Every page of this app is a full page, so every pop shows one again.
+    if (previousRoute) this.report(previousRoute);
   }
 
   private report(route: PageRoute): void {
-    if (!route.isFullPage || route.name === undefined) return;
+    if (route.name === undefined) return;
     runDetached(this.log, this.analytics.logScreenView(route.name));
   }
 }

@@ -14,7 +14,6 @@ export class Paint {
   color: Color = 0xff000000;
   style: PaintStyle = 'fill';
   blendMode: BlendMode = 'source-over';
-  readonly antiAlias = true;
   readonly strokeCap = 'butt';
   readonly strokeJoin = 'miter';
   private width = 0;

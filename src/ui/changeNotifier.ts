@@ -21,10 +21,6 @@ export class ChangeNotifier {
     if (index >= 0) this.listeners.splice(index, 1);
   }
 
-  get hasListeners(): boolean {
-    return this.listeners.length > 0;
-  }
-
   /** The notification count so far; changes exactly when listeners are notified. */
   get version(): number {
     return this.revision;

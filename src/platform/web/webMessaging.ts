@@ -19,7 +19,6 @@ const statusOf: Record<NotificationPermission, AuthorizationStatus> = {
  */
 export class WebMessaging implements Messaging {
   private foregroundHandlers: MessageHandler[] = [];
-  private backgroundHandler: MessageHandler | null = null;
 
   constructor(container: ServiceWorkerContainer | undefined = globalThis.navigator?.serviceWorker) {
     container?.addEventListener('message', (event: MessageEvent) => {
@@ -41,13 +40,7 @@ export class WebMessaging implements Messaging {
 
   /**
    * On the web, background messages are handled by the service worker, which runs the same
-   * handler code itself; the page keeps the registration only to answer whether there is one.
+   * handler code itself: the page has nothing to register.
    */
-  setBackgroundMessageHandler(handler: MessageHandler): void {
-    this.backgroundHandler = handler;
-  }
-
-  get hasBackgroundHandler(): boolean {
-    return this.backgroundHandler !== null;
-  }
+  setBackgroundMessageHandler(_handler: MessageHandler): void {}
 }

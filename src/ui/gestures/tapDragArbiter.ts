@@ -1,14 +1,8 @@
 import type { Point } from '../../types/point';
 
-export type PointerKind = 'touch' | 'mouse' | 'pen';
+import { dragSlop, pressTimeoutMs } from './meta';
 
-/** The platform's usual thresholds: how long a touch rests before it counts as pressed, how far it moves before it is a drag. */
-export const pressTimeoutMs = 100;
-export const dragSlop: Readonly<Record<PointerKind, number>> = Object.freeze({
-  touch: 18,
-  pen: 18,
-  mouse: 2,
-});
+export type PointerKind = keyof typeof dragSlop;
 
 export interface TapDragHandlers {
   onTapDown(point: Point): void;

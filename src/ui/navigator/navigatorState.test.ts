@@ -10,7 +10,6 @@ function recordingObserver() {
   const observer: NavigatorObserver = {
     didPush: (route, previous) => events.push(`push ${label(route)} over ${label(previous)}`),
     didPop: (route, previous) => events.push(`pop ${label(route)} to ${label(previous)}`),
-    didReplace: (route, old) => events.push(`replace ${label(old)} with ${label(route)}`),
   };
   return { events, observer };
 }
@@ -39,19 +38,17 @@ describe('NavigatorState', () => {
     expect(navigator.routes).toHaveLength(1);
   });
 
-  it('tells observers of every push, replace and pop, with the page beneath', () => {
+  it('tells observers of every push and pop, with the page beneath', () => {
     const { events, observer } = recordingObserver();
     const navigator = new NavigatorState('home', [observer]);
     void navigator.push('play');
     void navigator.push('result');
-    void navigator.pushReplacement('other');
     navigator.pop();
     expect(events).toEqual([
       'push / over -',
       'push #play over /',
       'push #result over #play',
-      'replace #result with #other',
-      'pop #other to #play',
+      'pop #result to #play',
     ]);
   });
 

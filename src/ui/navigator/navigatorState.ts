@@ -73,18 +73,6 @@ export class NavigatorState extends ChangeNotifier {
     return route.popped as Promise<T | undefined>;
   }
 
-  /** Puts a new unnamed page in place of the top one; the old page's push settles with `result`. */
-  pushReplacement<T = unknown>(content: ReactNode, result?: unknown): Promise<T | undefined> {
-    const old = this.stack.pop()!;
-    const route = new PageRoute(content);
-    this.stack.push(route);
-    this.beginExit(old);
-    old.complete(result);
-    this.notifyListeners();
-    for (const observer of this.observers) observer.didReplace?.(route, old);
-    return route.popped as Promise<T | undefined>;
-  }
-
   /** Pops the top page unless it is the last one; answers whether a page was popped. */
   pop(result?: unknown): boolean {
     if (!this.canPop) return false;

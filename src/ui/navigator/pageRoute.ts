@@ -13,8 +13,6 @@ export class PageRoute {
   /** Only the first page carries a name ("/"); pages pushed later have none. */
   readonly name: string | undefined;
   readonly content: ReactNode;
-  /** Every page of this app covers the whole screen; observers only count such pages. */
-  readonly isFullPage = true;
   phase: RoutePhase = 'entering';
 
   /** Settles with the pop's result once this page has been popped. */
