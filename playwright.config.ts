@@ -1,8 +1,13 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumFlags, findChromium, howToGetChromium } from './tools/find-chromium.ts';
+import {
+  badChromiumSetting,
+  chromiumFlags,
+  findChromium,
+  howToGetChromium,
+} from './tools/find-chromium.ts';
 
 const executablePath = findChromium();
-if (!executablePath) throw new Error(howToGetChromium);
+if (!executablePath) throw new Error(badChromiumSetting() ?? howToGetChromium);
 
 // Settable, so that two clones can run their browser tests at the same time.
 const port = Number(process.env.E2E_PORT ?? 4317);

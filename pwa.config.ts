@@ -73,6 +73,9 @@ export function pwaPlugin({ firebase = false } = {}) {
       ],
     },
     injectManifest: {
+      // One classic script, as the worker is registered: the module format would take the
+      // bundler's deprecated inlining option to fit into one file.
+      rollupFormat: 'iife',
       // The app, its fonts, and every picture, so a second start works with no network.
       globPatterns: ['**/*.{html,js,css,woff2,png,jpg,webmanifest}'],
       globIgnores: [

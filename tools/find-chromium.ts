@@ -12,18 +12,21 @@ function isExecutable(path: string): boolean {
   }
 }
 
+/** What is wrong with the CHROMIUM_PATH setting, or null when it is unset or names a program. */
+export function badChromiumSetting(env: NodeJS.ProcessEnv = process.env): string | null {
+  const setting = env.CHROMIUM_PATH?.trim();
+  if (!setting || (existsSync(setting) && isExecutable(setting))) return null;
+  return `CHROMIUM_PATH is set to "${setting}", which is not an executable file.`;
+}
+
 /**
  * The browser for the end-to-end tests: the CHROMIUM_PATH setting, else the first of chromium,
- * chromium-browser and google-chrome on PATH; null when there is none.
+ * chromium-browser and google-chrome on PATH; null when there is none, or the setting is bad
+ * (`badChromiumSetting` says why).
  */
 export function findChromium(env: NodeJS.ProcessEnv = process.env): string | null {
   const setting = env.CHROMIUM_PATH?.trim();
-  if (setting) {
-    if (!existsSync(setting) || !isExecutable(setting)) {
-      throw new Error(`CHROMIUM_PATH is set to "${setting}", which is not an executable file.`);
-    }
-    return setting;
-  }
+  if (setting) return badChromiumSetting(env) ? null : setting;
   for (const dir of (env.PATH ?? '').split(delimiter).filter(Boolean)) {
     for (const name of names) {
       const candidate = join(dir, name);

@@ -2,6 +2,7 @@
 // the app mark (public/icons) and the festive home background (public/assets/mainbg.jpg).
 // Run after `npm run assets`: `npm run assets:native`. Each output keeps the size it has now.
 import { readdirSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
 
@@ -19,13 +20,14 @@ async function splash(path: string): Promise<void> {
   const { width, height } = await sizeOf(path);
   const mark = Math.round(Math.min(width, height) * 0.4);
   const markPng = await sharp(icon).resize(mark, mark).png().toBuffer();
-  await sharp(background)
+  const png = await sharp(background)
     .resize(width, height, { fit: 'cover' })
     .composite([{ input: markPng, gravity: 'centre' }])
     // A palette keeps the large splash files small; the soft clouds survive it well.
     .png({ palette: true, quality: 85, compressionLevel: 9 })
-    .toFile(`${path}.tmp`);
-  await sharp(`${path}.tmp`).toFile(path);
+    .toBuffer();
+  // Written as encoded: the file is also the input it was sized from, so sharp cannot write it.
+  await writeFile(path, png);
 }
 
 async function resized(source: string, path: string, round = false): Promise<void> {
@@ -37,8 +39,7 @@ async function resized(source: string, path: string, round = false): Promise<voi
     );
     image = image.composite([{ input: mask, blend: 'dest-in' }]);
   }
-  const buffer = await image.png({ compressionLevel: 9 }).toBuffer();
-  await sharp(buffer).toFile(path);
+  await writeFile(path, await image.png({ compressionLevel: 9 }).toBuffer());
 }
 
 const res = 'android/app/src/main/res';

@@ -3,10 +3,13 @@ import { bytesToBase64 } from './base64';
 
 describe('bytesToBase64', () => {
   it.each([0, 1, 2, 3, 0x8000 - 1, 0x8000, 0x8000 * 3 + 7])(
-    'encodes %i bytes as Node does, across its chunk boundaries',
+    'encodes %i bytes that decode back to the same, across its chunk boundaries',
     (length) => {
       const bytes = Uint8Array.from({ length }, (_, i) => (i * 31 + (i >> 8)) & 0xff);
-      expect(bytesToBase64(bytes)).toBe(Buffer.from(bytes).toString('base64'));
+      const encoded = bytesToBase64(bytes);
+      expect(encoded).toMatch(/^[A-Za-z0-9+/]*={0,2}$/);
+      expect(encoded).toHaveLength(4 * Math.ceil(length / 3));
+      expect(Uint8Array.from(atob(encoded), (c) => c.charCodeAt(0))).toEqual(bytes);
     },
   );
 

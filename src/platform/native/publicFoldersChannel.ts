@@ -9,6 +9,14 @@ export interface PublicFoldersPlugin {
   getExternalStoragePublicDirectory(options: { type: string }): Promise<{ path: string }>;
 }
 
+let registered: PublicFoldersPlugin | null = null;
+
+/** The plugin's proxy: Capacitor registers a plugin once per page, so it is made once and kept. */
+function publicFoldersPlugin(): PublicFoldersPlugin {
+  registered ??= registerPlugin<PublicFoldersPlugin>('PublicFolders');
+  return registered;
+}
+
 /**
  * The "public_folders" channel over the PublicFolders plugin: each method goes to the plugin method
  * of the same name with the same arguments, and answers what it unwraps. Only the methods listed
@@ -17,7 +25,7 @@ export interface PublicFoldersPlugin {
 export class PublicFoldersChannel implements MethodChannel {
   private readonly plugin: PublicFoldersPlugin;
 
-  constructor(plugin: PublicFoldersPlugin = registerPlugin<PublicFoldersPlugin>('PublicFolders')) {
+  constructor(plugin: PublicFoldersPlugin = publicFoldersPlugin()) {
     this.plugin = plugin;
   }
 

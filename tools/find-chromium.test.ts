@@ -1,0 +1,18 @@
+import { describe, expect, it } from 'vitest';
+import { badChromiumSetting, findChromium } from './find-chromium.ts';
+
+describe('findChromium', () => {
+  it('says in one line what is wrong with a CHROMIUM_PATH that names no program', () => {
+    const env = { CHROMIUM_PATH: '/no/such/chromium', PATH: '/usr/bin' };
+    expect(findChromium(env)).toBeNull();
+    expect(badChromiumSetting(env)).toBe(
+      'CHROMIUM_PATH is set to "/no/such/chromium", which is not an executable file.',
+    );
+  });
+
+  it('takes a CHROMIUM_PATH that names a program, and has nothing to say of none', () => {
+    expect(findChromium({ CHROMIUM_PATH: process.execPath })).toBe(process.execPath);
+    expect(badChromiumSetting({ CHROMIUM_PATH: process.execPath })).toBeNull();
+    expect(badChromiumSetting({})).toBeNull();
+  });
+});
