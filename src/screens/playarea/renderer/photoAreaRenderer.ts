@@ -48,6 +48,8 @@ export class PhotoAreaRenderer {
   /** The items the composite on the canvas shows, in order. */
   private drawnItems: readonly PlacedItem[] = [];
   private frame: number | null = null;
+  /** Whether the canvas shows a picture of this renderer's. */
+  private painted = false;
 
   constructor(canvas: AnyCanvas, options: RendererOptions = {}) {
     this.canvas = canvas;
@@ -143,6 +145,7 @@ export class PhotoAreaRenderer {
     this.input = null;
     this.drawnItems = [];
     this.repaint = repaintAll;
+    this.painted = false;
   }
 
   private request(repaint: Repaint | null): void {
@@ -198,6 +201,7 @@ export class PhotoAreaRenderer {
     }
     this.repaint = null;
     this.drawnItems = [...scene.items];
+    this.painted = true;
     return true;
   }
 
@@ -206,8 +210,7 @@ export class PhotoAreaRenderer {
    * last picture stays up, at its logical place, until the new one is complete.
    */
   private resizeCanvas(size: { width: number; height: number }, from: number, to: number): void {
-    const keep = this.showsPreviousFrame && this.drawnItems.length + (this.input ? 1 : 0) > 0;
-    const previous = keep && this.canvas.width > 0 ? copyOf(this.canvas) : null;
+    const previous = this.showsPreviousFrame && this.painted ? copyOf(this.canvas) : null;
     this.canvas.width = size.width;
     this.canvas.height = size.height;
     if (previous) {
