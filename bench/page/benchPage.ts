@@ -1,16 +1,41 @@
-// The peer benchmark's page: holds the contenders that bench/peers/run.ts puts on it, builds them
-// item by item and times what the driver asks for, one call at a time, so that the driver can
-// interleave them with the contenders on other pages. Nothing here ships with the app.
+// The benchmark's page: holds the contenders the driver puts on it, builds them and times what
+// the driver asks for, one call at a time, so that the driver can interleave them with the
+// contenders on other pages. It also hands the driver the scene as the app's touches must build
+// it. Nothing here ships with the app.
 import { as, canvasBytes, encodeStarted, type CanvasCount } from './ledger';
-import { captureBoundaryInsets, capturePixelRatio } from '../../src/screens/playarea/meta';
+import {
+  ballons,
+  ballonSpots,
+  bowls,
+  handSpots,
+  lineColors,
+  pichkariSpots,
+  type AssetPath,
+} from '../../src/app/constants';
+import {
+  captureBoundaryInsets,
+  capturePixelRatio,
+  stampOffset,
+} from '../../src/screens/playarea/meta';
+import { stampSize } from '../../src/screens/playarea/placedItem';
+import { dragSlop } from '../../src/ui/gestures/tapDragArbiter';
+import { FabricPeer } from '../contenders/fabric';
+import { KonvaPeer } from '../contenders/konva';
+import { Limit } from '../contenders/limit';
+import { Literal } from '../contenders/literal';
+import { Ours, oursExport } from '../contenders/ours';
+import {
+  makeScene,
+  scenes,
+  Script,
+  type Catalogue,
+  type Geometry,
+  type SceneData,
+  type SceneKey,
+  type StrokeData,
+} from '../scenes';
 import { deviceSize, readPixel, type Contender, type ContenderName } from './contender';
-import { FabricPeer } from './fabricPeer';
-import { KonvaPeer } from './konvaPeer';
-import { Limit } from './limit';
-import { Literal } from './literal';
-import { Ours, oursExport } from './ours';
 import { elementOf, loadPictures } from './pictures';
-import { makeScene, Script, type SceneData, type SceneSize } from './scene';
 
 /** One timed update, in milliseconds: the whole of it and its split. */
 export interface Sample {
@@ -32,15 +57,11 @@ export interface ExportSample {
   untimedIdle?: number;
 }
 
-export interface BuildProgress {
-  /** Items of the scene built so far, and how many it has. */
-  items: number;
-  of: number;
-  layers: number;
-  /** Objects of the contender's own model (a library's nodes). */
+export interface BuildRecord {
+  /** Milliseconds to add every item, and to draw the first frame with the finger down. */
+  buildMs: number;
+  frameMs: number | null;
   objects: number;
-  /** Time spent building in this call. */
-  ms: number;
 }
 
 export interface Memory extends CanvasCount {
@@ -59,68 +80,99 @@ export interface Progress {
   taps: number;
 }
 
-export interface PeerBench {
-  /** Makes a scene and its script; its contenders are built afterwards. */
-  setUp(tag: string, size: SceneSize): void;
-  /** Makes a contender with none of the scene's items yet (the limit: whole, from ours). */
-  buildStart(tag: string, name: ContenderName): Promise<void>;
-  /** Adds items for about `budgetMs`. */
-  buildMore(tag: string, name: ContenderName, budgetMs: number): BuildProgress;
-  /** The finger lands and the first frame is drawn; returns its milliseconds. */
-  buildFinish(tag: string, name: ContenderName): number;
-  drag(tag: string, name: ContenderName, count: number): Sample[];
+/** Scene (b) and strokes to draw over it, for the driver to build and drag in the app. */
+export interface AppPlan {
+  geometry: Geometry;
+  catalogue: Catalogue;
+  /** A stamp's box corner lies this far up and left of the tap that places it. */
+  tapOffset: { x: number; y: number };
+  /** How far a finger moves before its touch is a drag. */
+  dragSlop: number;
+  scene: SceneData;
+  dragStrokes: StrokeData[];
+  longStrokes: StrokeData[];
+}
+
+export interface PageBench {
+  setUp(tag: SceneKey): void;
+  /**
+   * Builds a contender with every item of the scene and, with `firstFrame`, draws its first frame
+   * with the finger down (a contender that draws everything every frame need not draw it twice).
+   */
+  build(tag: SceneKey, name: ContenderName, firstFrame: boolean): Promise<BuildRecord>;
+  drag(tag: SceneKey, name: ContenderName, count: number): Sample[];
+  /** Untimed: `count` moves of the open stroke, drawn `perFrame` at a time. */
+  moveOn(tag: SceneKey, name: ContenderName, count: number, perFrame: number): void;
   /** `dragFirst`: an untimed drag update before each tap, so caches are as after painting. */
-  tap(tag: string, name: ContenderName, count: number, dragFirst: boolean): Sample[];
-  tapLayer(tag: string, name: ContenderName, count: number, dragFirst: boolean): Sample[];
+  tap(tag: SceneKey, name: ContenderName, count: number, dragFirst: boolean): Sample[];
+  tapLayer(tag: SceneKey, name: ContenderName, count: number, dragFirst: boolean): Sample[];
   /** `dragFirst`: an untimed drag update and idle time before each export. */
   exportPng(
-    tag: string,
+    tag: SceneKey,
     name: ContenderName,
     count: number,
     dragFirst: boolean,
   ): Promise<ExportSample[]>;
   /** Untimed: the page is idle for a while (the driver collects garbage before `memory`). */
-  idle(tag: string, name: ContenderName): void;
-  memory(tag: string, name: ContenderName): Memory;
-  progress(tag: string, name: ContenderName): Progress;
+  idle(tag: SceneKey, name: ContenderName): void;
+  memory(tag: SceneKey, name: ContenderName): Memory;
+  progress(tag: SceneKey, name: ContenderName): Progress;
   /** Untimed: goes on with the script up to `to`, and draws. */
-  advance(tag: string, name: ContenderName, to: Progress): void;
+  advance(tag: SceneKey, name: ContenderName, to: Progress): void;
   /** The screen canvas's pixels, or an export, as a PNG in base64. */
-  snapshot(tag: string, name: ContenderName, what: 'screen' | 'export'): Promise<string>;
+  snapshot(tag: SceneKey, name: ContenderName, what: 'screen' | 'export'): Promise<string>;
+  appPlan(dragStrokes: number, longStrokes: number): AppPlan;
   /** The call that ours exports with. */
   oursExport(): string;
-  /** Disposes of every scene. */
   tearDown(): void;
 }
 
 declare global {
   interface Window {
-    peers: PeerBench;
-    peersReady: Promise<void>;
+    bench: PageBench;
+    benchReady: Promise<void>;
   }
 }
 
 const pixelRatio = window.devicePixelRatio;
-const width = innerWidth - captureBoundaryInsets.left - captureBoundaryInsets.right;
-const height = innerHeight - captureBoundaryInsets.top - captureBoundaryInsets.bottom;
+const geometry: Geometry = {
+  width: innerWidth - captureBoundaryInsets.left - captureBoundaryInsets.right,
+  height: innerHeight - captureBoundaryInsets.top - captureBoundaryInsets.bottom,
+  left: captureBoundaryInsets.left,
+  top: captureBoundaryInsets.top,
+  stampSize,
+};
+const catalogue: Catalogue = {
+  lineColors,
+  stamps: [
+    ...ballonSpots.map((image, tile) => ({ image, tool: 'Balloon' as const, tile })),
+    ...pichkariSpots.map((image, tile) => ({ image, tool: 'Pichkari' as const, tile })),
+    ...handSpots.map((image, tile) => ({ image, tool: 'Hand' as const, tile })),
+  ],
+  strips: { Balloon: ballons, Pichkari: pichkariSpots, Hand: handSpots, Bowl: bowls },
+};
+const stampImages: AssetPath[] = catalogue.stamps.map((s) => s.image);
 
-const device = deviceSize(width, height, pixelRatio);
+const device = deviceSize(geometry.width, geometry.height, pixelRatio);
 let pictureBytes = 0;
-const picturesReady = loadPictures(device.width, device.height, pixelRatio).then((pictures) => {
-  // Made now, outside every contender, since the pictures are counted once for all.
-  elementOf(pictures.photo);
-  for (const stamp of pictures.stamps.values()) elementOf(stamp);
-  pictureBytes = pictures.bytes;
-  return pictures;
-});
+const picturesReady = loadPictures(device.width, device.height, pixelRatio, stampImages).then(
+  (pictures) => {
+    // Made now, outside every contender, since the pictures are counted once for all.
+    elementOf(pictures.photo);
+    for (const stamp of pictures.stamps.values()) elementOf(stamp);
+    pictureBytes = pictures.bytes;
+    return pictures;
+  },
+);
 // Ours decodes the pictures a second time for its capture, as the app does.
-const captureDevice = deviceSize(width, height, capturePixelRatio);
+const captureDevice = deviceSize(geometry.width, geometry.height, capturePixelRatio);
 const capturePicturesReady = loadPictures(
   captureDevice.width,
   captureDevice.height,
   capturePixelRatio,
+  stampImages,
 );
-window.peersReady = Promise.all([picturesReady, capturePicturesReady]).then(() => undefined);
+window.benchReady = Promise.all([picturesReady, capturePicturesReady]).then(() => undefined);
 
 function now() {
   return performance.now();
@@ -137,8 +189,6 @@ interface Entry {
   /** Who the ledger puts its canvases down to. */
   readonly owner: string;
   readonly contender: Contender;
-  /** Items of the scene built so far. */
-  built: number;
   /** Drag stroke k, point j of it, of the scene's script; stamps tapped; read-backs so far. */
   stroke: number;
   point: number;
@@ -148,15 +198,15 @@ interface Entry {
   exported: boolean;
 }
 
-const scenes = new Map<string, SceneState>();
+const states = new Map<SceneKey, SceneState>();
 
-function sceneOf(tag: string): SceneState {
-  const scene = scenes.get(tag);
+function sceneOf(tag: SceneKey): SceneState {
+  const scene = states.get(tag);
   if (!scene) throw new Error(`No scene ${tag}: set it up first`);
   return scene;
 }
 
-function entryOf(tag: string, name: ContenderName): Entry {
+function entryOf(tag: SceneKey, name: ContenderName): Entry {
   const entry = sceneOf(tag).entries.get(name);
   if (!entry) throw new Error(`${name} is not built in ${tag}`);
   return entry;
@@ -179,7 +229,7 @@ function settle(entry: Entry) {
 /** Untimed: lift the finger and land it for the next stroke when the open one is complete. */
 function ensureStroke(entry: Entry) {
   const script = entry.scene.script;
-  if (entry.point < script.pointsPerStroke) return;
+  if (entry.point < script.stroke(entry.stroke).points.length) return;
   entry.contender.endStroke();
   entry.stroke++;
   entry.contender.startStroke(script.stroke(entry.stroke));
@@ -237,85 +287,67 @@ async function base64(blob: Blob): Promise<string> {
   return url.slice(url.indexOf(',') + 1);
 }
 
-window.peers = {
-  setUp(tag, size) {
-    if (scenes.has(tag)) throw new Error(`The scene ${tag} is set up already`);
-    scenes.set(tag, {
-      data: makeScene(size, width, height),
-      script: new Script(width, height, size.pointsPerStroke),
+async function makeContender(scene: SceneState, name: ContenderName, owner: string) {
+  const [pictures, capturePictures] = await Promise.all([picturesReady, capturePicturesReady]);
+  const { data } = scene;
+  if (name === 'limit') {
+    const ours = scene.entries.get('ours');
+    if (!(ours?.contender instanceof Ours))
+      throw new Error('The limit copies ours: build it first.');
+    // Ours exports as itself: whatever its export keeps stays on its own account.
+    const png = await as(ours.owner, () => ours.contender.exportPng());
+    return as(owner, () => Limit.of(ours.contender.canvas, png, data, pictures, pixelRatio));
+  }
+  return as(owner, (): Contender => {
+    switch (name) {
+      case 'ours':
+        return new Ours(data, pictures, capturePictures, pixelRatio);
+      case 'literal':
+        return new Literal(data, pictures, pixelRatio);
+      case 'fabric':
+        return new FabricPeer(data, pictures, pixelRatio);
+      case 'konva':
+        return new KonvaPeer(data, pictures, pixelRatio);
+    }
+  });
+}
+
+window.bench = {
+  setUp(tag) {
+    if (states.has(tag)) throw new Error(`The scene ${tag} is set up already`);
+    const spec = scenes[tag];
+    states.set(tag, {
+      data: makeScene(spec.size, geometry, catalogue),
+      script: new Script(geometry, catalogue, spec.scriptPoints),
       entries: new Map(),
     });
   },
 
-  async buildStart(tag, name) {
-    const [pictures, capturePictures] = await Promise.all([picturesReady, capturePicturesReady]);
+  async build(tag, name, firstFrame) {
     const scene = sceneOf(tag);
-    const { data, entries } = scene;
     const owner = `${tag}/${name}`;
-    let contender: Contender;
-    if (name === 'limit') {
-      const ours = entries.get('ours');
-      if (!(ours?.contender instanceof Ours))
-        throw new Error('The limit copies ours: build it first.');
-      // Ours exports as itself: whatever its export keeps stays on its own account.
-      const png = await as(ours.owner, () => ours.contender.exportPng());
-      contender = await as(owner, () => Limit.of(ours.contender.canvas, png, data, pixelRatio));
-    } else {
-      contender = as(owner, () => {
-        switch (name) {
-          case 'ours':
-            return new Ours(data, pictures, capturePictures, pixelRatio);
-          case 'literal':
-            return new Literal(data, pictures, pixelRatio);
-          case 'fabric':
-            return new FabricPeer(data, pictures);
-          case 'konva':
-            return new KonvaPeer(data, pictures);
-        }
-      });
-    }
-    entries.set(name, {
+    const t0 = now();
+    const contender = await makeContender(scene, name, owner);
+    const entry: Entry = {
       scene,
       owner,
       contender,
-      built: name === 'limit' ? data.items.length : 0,
       stroke: 0,
       point: 1,
       taps: 0,
       reads: 0,
       exported: false,
-    });
-  },
-
-  buildMore(tag, name, budgetMs) {
-    const entry = entryOf(tag, name);
-    const items = entry.scene.data.items;
-    const t0 = now();
-    as(entry.owner, () => {
-      while (entry.built < items.length && now() - t0 < budgetMs) {
-        entry.contender.addItem(items[entry.built++]!);
-      }
-    });
-    let layers = 0;
-    for (let i = 0; i < entry.built; i++) if (items[i]!.kind === 'layer') layers++;
-    return {
-      items: entry.built,
-      of: items.length,
-      layers,
-      objects: entry.contender.objects(),
-      ms: now() - t0,
     };
-  },
-
-  buildFinish(tag, name) {
-    const entry = entryOf(tag, name);
-    return as(entry.owner, () => {
-      const t0 = now();
-      entry.contender.ready();
-      entry.contender.startStroke(entry.scene.script.stroke(0));
-      entry.contender.render();
+    scene.entries.set(name, entry);
+    return as(owner, () => {
+      if (name !== 'limit') for (const item of scene.data.items) contender.addItem(item);
+      contender.ready();
+      const t1 = now();
+      contender.startStroke(scene.script.stroke(0));
+      if (!firstFrame) return { buildMs: t1 - t0, frameMs: null, objects: contender.objects() };
+      contender.render();
       read(entry);
-      return now() - t0;
+      return { buildMs: t1 - t0, frameMs: now() - t1, objects: contender.objects() };
     });
   },
 
@@ -326,6 +358,22 @@ window.peers = {
       const samples: Sample[] = [];
       for (let i = 0; i < count; i++) samples.push(dragSample(entry));
       return samples;
+    });
+  },
+
+  moveOn(tag, name, count, perFrame) {
+    const entry = entryOf(tag, name);
+    as(entry.owner, () => {
+      settle(entry);
+      const script = entry.scene.script;
+      for (let i = 0; i < count; i++) {
+        ensureStroke(entry);
+        entry.contender.movePoint(script.stroke(entry.stroke).points[entry.point++]!);
+        if ((i + 1) % perFrame === 0 || i === count - 1) {
+          entry.contender.render();
+          read(entry);
+        }
+      }
     });
   },
 
@@ -393,7 +441,7 @@ window.peers = {
       settle(entry);
       while (entry.taps < to.taps) entry.contender.addStamp(script.stamp(entry.taps++));
       while (entry.stroke < to.stroke || entry.point < to.point) {
-        if (entry.point >= script.pointsPerStroke) {
+        if (entry.point >= script.stroke(entry.stroke).points.length) {
           entry.contender.endStroke();
           entry.contender.startStroke(script.stroke(++entry.stroke));
           entry.point = 1;
@@ -423,14 +471,30 @@ window.peers = {
     return base64(blob);
   },
 
+  appPlan(dragStrokes, longStrokes) {
+    const b = scenes.b;
+    const drag = new Script(geometry, catalogue, b.scriptPoints);
+    const long = new Script(geometry, catalogue, scenes.stroke.scriptPoints);
+    return {
+      geometry,
+      catalogue,
+      tapOffset: { ...stampOffset },
+      dragSlop: dragSlop.touch,
+      scene: makeScene(b.size, geometry, catalogue),
+      dragStrokes: Array.from({ length: dragStrokes }, (_, k) => drag.stroke(k)),
+      // The odd strokes of that script are the long ones.
+      longStrokes: Array.from({ length: longStrokes }, (_, k) => long.stroke(2 * k + 1)),
+    };
+  },
+
   oursExport() {
     return oursExport;
   },
 
   tearDown() {
-    for (const scene of scenes.values()) {
+    for (const scene of states.values()) {
       for (const entry of scene.entries.values()) entry.contender.dispose();
     }
-    scenes.clear();
+    states.clear();
   },
 };
