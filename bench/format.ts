@@ -32,13 +32,6 @@ export function count(n: number): string {
   return Math.round(n).toLocaleString('en-US');
 }
 
-/** ours / peer: two decimals, or 1/n when ours is more than ten times faster. */
-export function ratio(r: number): string {
-  if (!isFinite(r) || r <= 0) return '';
-  if (r >= 0.1) return r.toFixed(2);
-  return `1/${count(1 / r)}`;
-}
-
 export function percent(share: number): string {
   return `${(share * 100).toFixed(2)} %`;
 }

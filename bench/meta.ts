@@ -54,15 +54,20 @@ export const touch = {
   movesPerSecond: 120,
   /** A frame that comes this long after the one before has missed at least one 60 Hz refresh. */
   lateFrameMs: 25,
-  /** A mid-range phone's CPU against this machine's, as Chrome's own performance panel offers. */
+  /** A mid-range phone's CPU: the slowdown Chrome's developer tools offer as a mid-tier mobile. */
   throttle: 4,
   /** Strokes of scene (b)'s script per drag round; a stroke is 49 moves, the finger lifts between. */
   dragStrokes: 10,
+  /** Drag rounds per condition, normal and throttled taken A B, B A; the long stroke once each. */
+  dragRounds: 2,
   /** Time between lifting the finger and landing it again. */
   liftMs: 150,
   /** Moves sent before the page is asked whether they arrived, while a scene is being built. */
   buildBatch: 2500,
 } as const;
+
+/** The photo of scene (b) in the app: camera-sized, as the page scenes' photo is. */
+export const scenePhoto = { width: 4000, height: 3000 } as const;
 
 /** The photo that must not be held at full size twice: a 108-megapixel camera's JPEG. */
 export const bigPhoto = {
@@ -77,6 +82,7 @@ export const bigPhoto = {
 /** Rotating the phone, twice each way per condition; the idle catch-up after it is counted. */
 export const rotation = { rounds: 2, settleMs: 2000 } as const;
 
+/** The photo's pixels at full size, 4 bytes each: 432 MB. */
 const fullDecode = 4 * bigPhoto.width * bigPhoto.height;
 
 /** What the renderer work is judged by. Ratios are theirs / ours: how many times faster ours is. */
@@ -91,9 +97,12 @@ export const targets = {
   dragOverPeersAt1000: 30,
   /** The capture is kept drawn while the page is idle; done only encodes it. */
   exportOverPeers: 5,
-  /** One late frame in fifty is about what a phone's own apps show while drawing. */
+  /** One frame in fifty late: at 60 frames a second, a hitch about once a second at most. */
   lateFrameShare: 0.02,
-  /** One full-size decode, for reading the size and orientation, plus the rest of the page. */
+  /**
+   * The photo decoded whole once at most (a browser may decode a JPEG whole before shrinking it),
+   * and everything else the page holds in 200 MB.
+   */
   photoPeakBytes: fullDecode + 200e6,
   /** A task longer than this is one the user feels as a stall (the browser's long-task line). */
   rotationLongestTaskMs: 50,
@@ -102,5 +111,3 @@ export const targets = {
   /** Canvas memory must not grow with the number of layers: within 1 % from 10 to 1,000. */
   memoryGrowth: 0.01,
 } as const;
-
-export { fullDecode };

@@ -3,7 +3,7 @@
 // scene's script and drawn through with long strokes, each at normal speed and with the CPU
 // throttled, the two taken A B, B A.
 import type { Page } from '@playwright/test';
-import { bigPhoto, rotation, touch } from '../meta.ts';
+import { bigPhoto, rotation, scenePhoto, touch } from '../meta.ts';
 import { launchChromium } from '../driver/session.ts';
 import { buildAppScene, drawable, onScreen, type AppScene } from './appScene.ts';
 import { openApp, startAppServer } from './appSession.ts';
@@ -33,6 +33,10 @@ function conditions(r: number): number[] {
   return r % 2 === 0 ? [1, touch.throttle] : [touch.throttle, 1];
 }
 
+function speed(throttle: number): string {
+  return throttle === 1 ? 'normal speed' : `CPU ÷ ${throttle}`;
+}
+
 export async function runApp(
   parts: ReadonlySet<AppPart>,
   planPage: Page,
@@ -54,23 +58,21 @@ export async function runApp(
     }
     if (!parts.has('rotation') && !parts.has('frames')) return figures;
 
-    // Enough strokes of the script for every round, some of which may start on the top stamp.
-    const rounds = 2;
+    // Twice the strokes of the script every round needs: some start on the top stamp.
     const plan = await planPage.evaluate(([d, l]) => window.bench.appPlan(d, l), [
-      2 * rounds * touch.dragStrokes * 2,
+      2 * (2 * touch.dragRounds * touch.dragStrokes + 2),
       4,
     ] as const);
     const app = await openApp(browser, server.origin);
     progress('app: building scene (b) through touches');
-    figures.scene = await buildAppScene(app, plan, await jpegPhoto(4000, 3000), progress);
+    const photo = await jpegPhoto(scenePhoto.width, scenePhoto.height);
+    figures.scene = await buildAppScene(app, plan, photo, progress);
 
     if (parts.has('rotation')) {
       const byThrottle = new Map<number, number[]>();
       for (let r = 0; r < rotation.rounds; r++) {
         for (const throttle of conditions(r)) {
-          progress(
-            `app: turning the phone, ${throttle === 1 ? 'normal speed' : `CPU ÷ ${throttle}`}`,
-          );
+          progress(`app: turning the phone, ${speed(throttle)}`);
           const longest = await rotate(app, throttle);
           byThrottle.set(throttle, [...(byThrottle.get(throttle) ?? []), ...longest]);
         }
@@ -84,11 +86,9 @@ export async function runApp(
       // A warm-up: the first drag after building meets caches as the build left them.
       await timedDrag(app, take(2), 1);
       const drags = new Map<number, FrameSample[]>();
-      for (let r = 0; r < rounds; r++) {
+      for (let r = 0; r < touch.dragRounds; r++) {
         for (const throttle of conditions(r)) {
-          progress(
-            `app: dragging over scene (b), ${throttle === 1 ? 'normal speed' : `CPU ÷ ${throttle}`}`,
-          );
+          progress(`app: dragging over scene (b), ${speed(throttle)}`);
           const sample = await timedDrag(app, take(touch.dragStrokes), throttle);
           drags.set(throttle, [...(drags.get(throttle) ?? []), sample]);
         }
@@ -97,7 +97,7 @@ export async function runApp(
         figures.drags.push({ what: 'drag', throttle, samples });
       const long = drawable(plan, plan.longStrokes).map((s) => onScreen(plan, s.points));
       for (const throttle of conditions(0)) {
-        progress(`app: one long stroke, ${throttle === 1 ? 'normal speed' : `CPU ÷ ${throttle}`}`);
+        progress(`app: one long stroke, ${speed(throttle)}`);
         const sample = await timedDrag(app, long.splice(0, 1), throttle);
         figures.drags.push({ what: 'long', throttle, samples: [sample] });
       }

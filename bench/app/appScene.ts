@@ -8,7 +8,7 @@
 // what the app does with it (its log line, the strip's new pictures) before the next touch.
 import type { Point } from '../../src/painting/strokePath';
 import { touch } from '../meta.ts';
-import type { AppPlan } from '../page/benchPage';
+import type { AppPlan } from '../page/api';
 import type { StrokeData, Tool } from '../scenes.ts';
 import { openPicker, photoShown, playAreaShown, type AppPage } from './appSession.ts';
 import { TouchScreen } from './touch.ts';

@@ -1,8 +1,9 @@
 // The built app, as users get it: `vite build` into dist/, served by Vite's preview server, and
 // opened in a phone-sized page of its own. Service workers are kept out: the first visit's
 // precache would download the app's pictures in the middle of a measurement.
+import { spawnSync } from 'node:child_process';
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { build, preview } from 'vite';
+import { preview } from 'vite';
 import { phoneContext } from '../driver/session.ts';
 
 const root = new URL('../..', import.meta.url).pathname;
@@ -12,9 +13,13 @@ export interface AppServer {
   close(): Promise<void>;
 }
 
-/** Builds dist/ as `npm run build:web` does, and serves it. */
+/** Builds dist/ with `npm run build:web`, its output on stderr beside the progress, and serves it. */
 export async function startAppServer(): Promise<AppServer> {
-  await build({ root, logLevel: 'warn' });
+  const built = spawnSync('npm', ['run', '--silent', 'build:web'], {
+    cwd: root,
+    stdio: ['ignore', process.stderr, process.stderr],
+  });
+  if (built.status !== 0) throw new Error('`npm run build:web` failed.');
   const server = await preview({ root, logLevel: 'warn', preview: { host: 'localhost', port: 0 } });
   const origin = server.resolvedUrls?.local[0];
   if (!origin) throw new Error('The preview server has no address.');

@@ -19,7 +19,7 @@ export async function rotate(app: AppPage, throttle: number): Promise<number[]> 
         await new Promise((resolve) => setTimeout(resolve, rotation.settleMs));
         // Idle callbacks run in turn: once this one has run, so has the catch-up queued before it.
         await app.page.evaluate(
-          () => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 10_000 })),
+          () => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 5000 })),
         );
       });
       longest.push(Math.max(0, ...thread.tasks().map((t) => t.end - t.start)));

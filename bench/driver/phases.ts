@@ -1,7 +1,9 @@
 // The page contenders' procedures, one per scene: every contender that the scene's run time allows
 // is built and timed figure by figure, A B A B; (a) also checks that they draw the same picture;
 // the long stroke times every move of one open stroke of ours and of the limit.
-import { longStroke, plans, figures, type Figure, type Plan } from '../meta.ts';
+import { longStroke, plans, figures, type Figure } from '../meta.ts';
+
+type PlanName = keyof typeof plans;
 import type { ContenderName } from '../page/contender';
 import { scenes, type SceneKey } from '../scenes.ts';
 import { checkPictures } from './checks.ts';
@@ -20,26 +22,26 @@ export interface Bench {
 }
 
 /** Who runs on each scene, and with how many samples; whoever is left out gets a note. */
-const lineUp: Record<'a' | 'b' | 'c', readonly { name: ContenderName; plan: Plan }[]> = {
+export const lineUp: Record<'a' | 'b' | 'c', readonly { name: ContenderName; plan: PlanName }[]> = {
   a: [
-    { name: 'ours', plan: plans.fast },
-    { name: 'limit', plan: plans.fast },
-    { name: 'konva', plan: plans.fast },
-    { name: 'fabric', plan: plans.medium },
-    { name: 'literal', plan: plans.slower },
+    { name: 'ours', plan: 'fast' },
+    { name: 'limit', plan: 'fast' },
+    { name: 'konva', plan: 'fast' },
+    { name: 'fabric', plan: 'medium' },
+    { name: 'literal', plan: 'slower' },
   ],
   b: [
-    { name: 'ours', plan: plans.fast },
-    { name: 'limit', plan: plans.fast },
-    { name: 'konva', plan: plans.fast },
-    { name: 'fabric', plan: plans.slow },
-    { name: 'literal', plan: plans.once },
+    { name: 'ours', plan: 'fast' },
+    { name: 'limit', plan: 'fast' },
+    { name: 'konva', plan: 'fast' },
+    { name: 'fabric', plan: 'slow' },
+    { name: 'literal', plan: 'once' },
   ],
   c: [
-    { name: 'ours', plan: plans.fast },
-    { name: 'limit', plan: plans.fast },
-    { name: 'konva', plan: plans.slow },
-    { name: 'fabric', plan: plans.slower },
+    { name: 'ours', plan: 'fast' },
+    { name: 'limit', plan: 'fast' },
+    { name: 'konva', plan: 'slow' },
+    { name: 'fabric', plan: 'slower' },
   ],
 };
 
@@ -127,7 +129,12 @@ export async function sceneOfLayers(bench: Bench, scene: 'a' | 'b' | 'c') {
   const who = lineUp[scene];
   const names = who.map((w) => w.name);
   await setUp(bench, scene, names);
-  const turns = who.map(({ name, plan }) => ({ seat: seatOf(bench, name), scene, name, plan }));
+  const turns = who.map(({ name, plan }) => ({
+    seat: seatOf(bench, name),
+    scene,
+    name,
+    plan: plans[plan],
+  }));
   // The limit draws only what changes: its screen is not the picture.
   const drawing = names.filter((n) => n !== 'limit');
   if (scene === 'a') {

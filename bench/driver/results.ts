@@ -3,7 +3,7 @@
 import type { AppFigures } from '../app/appFigures.ts';
 import { median, medians, type Breakdown } from '../format.ts';
 import type { Figure } from '../meta.ts';
-import type { BuildRecord, Memory, Sample } from '../page/benchPage';
+import type { BuildRecord, Memory, Sample } from '../page/api';
 import type { ContenderName } from '../page/contender';
 import type { SceneKey } from '../scenes.ts';
 import type { PictureCheck } from './checks.ts';

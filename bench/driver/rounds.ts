@@ -3,7 +3,7 @@
 import type { Breakdown } from '../format.ts';
 import type { Figure, Plan } from '../meta.ts';
 import type { ContenderName } from '../page/contender';
-import type { ExportSample, Sample } from '../page/benchPage';
+import type { ExportSample, Sample } from '../page/api';
 import type { SceneKey } from '../scenes.ts';
 import type { Seat } from './session.ts';
 

@@ -8,6 +8,8 @@ export interface PooledFrames {
   frames: number;
   late: number;
   lateShare: number;
+  /** The share of late frames in each round, to show how much it varies. */
+  lateShares: number[];
   workMedian: number;
   workP95: number;
   longestTask: number;
@@ -33,6 +35,9 @@ export function pooled(
     frames: intervals.length,
     late,
     lateShare: intervals.length ? late / intervals.length : NaN,
+    lateShares: samples.map(
+      (s) => s.intervals.filter((ms) => ms > touch.lateFrameMs).length / s.intervals.length,
+    ),
     workMedian: median(work),
     workP95: quantile(work, 0.95),
     longestTask: Math.max(...samples.map((s) => s.longestTask)),

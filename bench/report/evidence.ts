@@ -2,28 +2,29 @@
 // counted, how each contender was built, whether they drew the same picture, and how the built
 // app was driven and measured.
 import { pictureFolder } from '../driver/checks.ts';
+import { lineUp } from '../driver/phases.ts';
 import { titles, type Results } from '../driver/results.ts';
 import { count, megabytes, percent, size, time } from '../format.ts';
-import { bigPhoto, figures, longStroke, plans, rotation, touch } from '../meta.ts';
+import { bigPhoto, figures, longStroke, plans, rotation, scenePhoto, touch } from '../meta.ts';
 import { contenderNames } from '../page/contender.ts';
 import { scenes } from '../scenes.ts';
 import { pooled } from './appFigures.ts';
 
-function samples(results: Results, isolated: boolean): string[] {
+function samples(isolated: boolean): string[] {
   const plan = (name: keyof typeof plans) => {
     const p = plans[name];
-    return `${name} ${p.rounds} × ${figures.map((f) => p.perRound[f]).join('/')} after ${figures.map((f) => p.warm[f]).join('/')} warm-up`;
+    const per = figures.map((f) => p.perRound[f]).join('/');
+    return `${name} ${p.rounds} × ${per} after ${figures.map((f) => p.warm[f]).join('/')} warm-up`;
   };
-  const taken = [...new Set(results.builds.map((b) => b.scene))].length;
+  const who = (['a', 'b', 'c'] as const).map(
+    (scene) => `(${scene}) ${lineUp[scene].map((w) => `${titles[w.name]} ${w.plan}`).join(', ')}`,
+  );
   return [
-    `Samples (rounds × per round of ${figures.join('/')}): ${Object.keys(plans)
-      .map((k) => plan(k as keyof typeof plans))
-      .join('; ')}. ` +
-      'Ours, the limit and Konva take "fast" on (a) and (b); Konva "slow" on (c); Fabric "medium", "slow", ' +
-      '"slower" on (a), (b), (c); the literal drawing "slower" on (a), "once" on (b). Each contender on a page of ' +
-      "its own (the limit on ours'), one at a time, the order reversed every other round; every tap and export " +
-      `after an untimed drag update. Timer resolution: ${isolated ? '5 µs' : '100 µs (not isolated)'}.` +
-      (taken ? '' : ' No page scene was run.'),
+    `Samples (rounds × per round of ${figures.join('/')}): ` +
+      `${(Object.keys(plans) as (keyof typeof plans)[]).map(plan).join('; ')}. Taken: ${who.join('; ')}. ` +
+      "Each contender on a page of its own (the limit on ours'), one at a time, the order reversed " +
+      'every other round; every tap and export after an untimed drag update. Timer resolution: ' +
+      `${isolated ? '5 µs' : '100 µs (not isolated)'}.`,
     `Long stroke: ${longStroke.rounds} rounds, each ${longStroke.warmUpMoves} untimed warm-up moves on a stroke of ` +
       `their own, then one stroke of ${count(longStroke.moves)} moves: moves ${longStroke.early.from}–${longStroke.early.to} ` +
       `and ${count(longStroke.late.from)}–${count(longStroke.late.to)} timed one by one, those between drawn ` +
@@ -99,7 +100,9 @@ function builds(results: Results): string[] {
 function pictures(results: Results): string[] {
   if (results.checks.length === 0) return [];
   const out = [
-    `Same picture? Share of pixels with a channel off ours by more than 64 (mean |difference|); PNGs in ${pictureFolder}:`,
+    `Same picture? Share of pixels with a channel off ours by more than 64 (mean |difference|); PNGs in ${pictureFolder}. ` +
+      "The peers' exports draw their screen-sized bitmap of strokes at one pixel per logical pixel, " +
+      'resampled, where ours draws its capture at that size: their strokes differ at the edges.',
   ];
   for (const { scene, label, checks } of results.checks) {
     const list = [...checks]
@@ -119,7 +122,7 @@ function app(results: Results): string[] {
     out.push(
       `App scene: (b) built in the built app through real touches (CDP Input.dispatchTouchEvent, sent in ` +
         `batches of up to ${count(touch.buildBatch)} without waiting for each; each tap on a button waits for ` +
-        `its effect) in ${time(s.buildMs)}: a 4000 × 3000 ` +
+        `its effect) in ${time(s.buildMs)}: a ${scenePhoto.width} × ${scenePhoto.height} ` +
         `photo picked, ${s.layers} painting layers and ${s.stamps} stamps tapped in (tools and strip tiles ` +
         `tapped as a user would), ${count(s.strokes)} strokes of the scene, ${s.touchPoints} touch points each, ` +
         `drawn first over the first layer alone; the app keeps ${s.keptPoints.toFixed(1)} points a stroke on ` +
@@ -138,15 +141,17 @@ function app(results: Results): string[] {
         `frame begun (a frame is asked for at every refresh meanwhile), late when it begins more than ` +
         `${touch.lateFrameMs} ms after the one before; its work is the main thread's tasks within it. CPU ÷ ` +
         `${touch.throttle}: Emulation.setCPUThrottlingRate. Drags over (b): strokes of scene (b)'s script ` +
-        `(${touch.dragStrokes} a round, 2 rounds a condition, after a warm-up); those starting on a stamp in front ` +
-        'of every layer, which draw nothing, are left out.',
+        `(${touch.dragStrokes} a round, ${touch.dragRounds} rounds a condition, after a warm-up); those starting on ` +
+        'a stamp in front of every layer, which draw nothing, are left out. The long strokes: one a condition, ' +
+        `each the ${count(longStroke.moves)} moves of the page's long stroke.`,
     );
     for (const { what, t, p } of drags) {
       if (!p) continue;
       const share = (ms: number) => percent(ms / p.busy.all);
       out.push(
         `  ${what === 'drag' ? 'drag' : 'long stroke'}, ${t === 1 ? 'normal speed' : `CPU ÷ ${t}`}: ` +
-          `${count(p.moves)} moves over ${time(p.durationMs)}, main thread busy ${percent(p.busy.all / p.durationMs)} ` +
+          `${count(p.moves)} moves over ${time(p.durationMs)}, late frames by round ` +
+          `${p.lateShares.map(percent).join(', ')}; main thread busy ${percent(p.busy.all / p.durationMs)} ` +
           `of it: input events ${share(p.busy.input)}, frame callbacks (the renderer's flush) ` +
           `${share(p.busy.animationFrames)}, idle callbacks (the capture's catch-up) ${share(p.busy.idleCallbacks)}, ` +
           `the rest (style, layout, paint, commit, tasks) ${share(p.busy.all - p.busy.input - p.busy.animationFrames - p.busy.idleCallbacks)}; ` +
@@ -158,7 +163,7 @@ function app(results: Results): string[] {
     out.push(
       `Turning the phone, ${r.throttle === 1 ? 'normal speed' : `CPU ÷ ${r.throttle}`}: longest task of each turn ` +
         `(to landscape, back, × ${rotation.rounds}): ${r.longest.map(time).join(', ')}; traced from the turn ` +
-        `for ${time(rotation.settleMs)} and until an idle callback has run.`,
+        `for ${time(rotation.settleMs)}, then until an idle callback has run (5 s at most).`,
     );
   }
   if (figures.photo.length > 0) {
@@ -183,7 +188,7 @@ function app(results: Results): string[] {
 
 export function evidence(results: Results, isolated: boolean): string[] {
   return [
-    ...samples(results, isolated),
+    ...samples(isolated),
     ...breakdown(results),
     ...memory(results),
     ...builds(results),

@@ -43,9 +43,10 @@ function pageTable(results: Results): string[] {
     for (const scene of layerScenes) {
       const ours = by(figure, scene, 'ours');
       if (ours === null && !contenderNames.some((c) => results.cell(figure, scene, c))) continue;
+      // Memory is no speed: its row has no ratios.
       const over = (peer: ContenderName) => {
         const theirs = by(figure, scene, peer);
-        return ours === null || theirs === null ? '' : faster(theirs, ours);
+        return figure === 'memory' || ours === null || theirs === null ? '' : faster(theirs, ours);
       };
       const limit = by(figure, scene, 'limit');
       rows.push([

@@ -1,7 +1,7 @@
 // The targets the renderer is judged by, each with what was measured and whether it was met.
-import type { Results } from '../driver/results.ts';
-import { faster, megabytes, percent, size, time } from '../format.ts';
-import { longStroke, targets, touch } from '../meta.ts';
+import { titles, type Results } from '../driver/results.ts';
+import { count, faster, megabytes, percent, size, time } from '../format.ts';
+import { bigPhoto, longStroke, targets, touch } from '../meta.ts';
 import type { ContenderName } from '../page/contender';
 import type { SceneKey } from '../scenes.ts';
 import { pooled, rotationLongest } from './appFigures.ts';
@@ -28,8 +28,6 @@ function judged(
   return { what, measured: measured(value), goal, verdict: ok(value) ? 'met' : 'MISSED' };
 }
 
-const count = (n: number) => n.toLocaleString('en-US');
-
 /** Theirs over ours on a scene, with both figures and ours against the limit. */
 function overPeer(
   results: Results,
@@ -41,12 +39,12 @@ function overPeer(
   const ours = results.value(figure, scene, 'ours');
   const theirs = results.value(figure, scene, peer);
   const limit = results.value(figure, scene, 'limit');
-  const title = peer === 'konva' ? 'Konva' : 'Fabric';
+  const title = titles[peer];
   const label = figure === 'drag' ? 'drag update' : 'export';
   const lower = figure === 'drag' ? 'the limit' : 'the bare encode';
   const value = ours !== null && theirs !== null ? theirs / ours : null;
   return judged(
-    `${label} ${scenes(scene)}: ours faster than ${title} by`,
+    `${label} (${scene}): ours faster than ${title} by`,
     `≥ ${goal}×`,
     value,
     (v) => v >= goal,
@@ -54,10 +52,6 @@ function overPeer(
       `${faster(theirs!, ours!)} (${title} ${time(theirs!)}, ours ${time(ours!)}` +
       (limit === null ? ')' : `; ours = ${(ours! / limit).toFixed(1)}× ${lower}, ${time(limit)})`),
   );
-}
-
-function scenes(scene: SceneKey): string {
-  return `(${scene})`;
 }
 
 function lateFrames(results: Results, what: 'drag' | 'long', throttle: number): Row {
@@ -121,7 +115,7 @@ export function targetRows(results: Results): Row[] {
     lateFrames(results, 'long', touch.throttle),
     lateFrames(results, 'long', 1),
     judged(
-      `app, ${count(12000)} × ${count(9000)} photo: renderer's peak memory`,
+      `app, ${count(bigPhoto.width)} × ${count(bigPhoto.height)} photo: renderer's peak memory`,
       `≤ ${megabytes(targets.photoPeakBytes)}`,
       photoPeak,
       (v) => v <= targets.photoPeakBytes,
