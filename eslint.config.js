@@ -98,7 +98,16 @@ export default tseslint.config(
   },
   ...boundaries,
   {
-    files: ['tools/**', '*.config.{js,ts}', 'tests/**', 'bench/**/run.ts'],
+    files: [
+      'tools/**',
+      '*.config.{js,ts}',
+      'tests/**',
+      'bench/run.ts',
+      'bench/server.ts',
+      'bench/app/**',
+      'bench/driver/**',
+      'bench/report/**',
+    ],
     languageOptions: { globals: { ...globals.node } },
     // Playwright fixtures hand their value on through a callback named `use`: not a React hook.
     rules: { 'react-hooks/rules-of-hooks': 'off' },

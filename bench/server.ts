@@ -1,4 +1,4 @@
-// The benchmarks' web server: Vite serving the project's tree, as plain ES modules.
+// The benchmark's web server for its pages: Vite serving the project's tree, as plain ES modules.
 import { createServer, type ViteDevServer } from 'vite';
 
 export interface BenchServer {

@@ -4,7 +4,6 @@
 // nothing else.
 import type { AssetPath } from '../../src/app/constants';
 import { stampSize } from '../../src/screens/playarea/placedItem';
-import { stampImages } from './scene';
 
 /** A decoded picture and the logical size it stands for. */
 export interface Picture {
@@ -66,6 +65,7 @@ export async function loadPictures(
   deviceWidth: number,
   deviceHeight: number,
   pixelRatio: number,
+  stampImages: readonly AssetPath[],
 ): Promise<Pictures> {
   const boxPixels = Math.round(stampSize * pixelRatio);
   const [photo, ...stamps] = await Promise.all([

@@ -1,11 +1,11 @@
-// Whether the peers draw the same picture as ours: each contender's screen or export is saved as
-// a PNG under /tmp and compared with ours pixel by pixel, loosely (anti-aliasing differs between
+// Whether the contenders draw the same picture as ours: each one's screen or export is saved as a
+// PNG under /tmp and compared with ours pixel by pixel, loosely (anti-aliasing differs between
 // ways of drawing the same path).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import sharp from 'sharp';
-import type { ContenderName } from './contender';
-import type { SceneKey } from './plan';
-import type { Seat } from './session';
+import type { ContenderName } from '../page/contender';
+import type { SceneKey } from '../scenes.ts';
+import type { Seat } from './session.ts';
 
 export const pictureFolder = '/tmp/splashtide-bench';
 
@@ -63,7 +63,7 @@ export async function checkPictures(
   let ours: Raw | null = null;
   for (const { seat, name } of seats) {
     const png = Buffer.from(
-      await seat.page.evaluate(([t, n, w]) => window.peers.snapshot(t, n, w), [
+      await seat.page.evaluate(([t, n, w]) => window.bench.snapshot(t, n, w), [
         scene,
         name,
         what,

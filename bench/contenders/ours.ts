@@ -1,19 +1,25 @@
-// Our renderer, driven as the play area drives it. Every call the benchmark makes into "ours"
-// is here and nowhere else, so that a change in how the app draws or exports is made in one place.
-// As in the app, the capture has a renderer of its own at the capture's pixel ratio, with the
-// pictures decoded for that ratio, told of every change and caught up while the page is idle.
+// Our renderer, driven as the play area drives it. This file is the one place where the benchmark
+// touches the renderer's API (src/screens/playarea/renderer/): when that API changes, this is the
+// file to change. As in the app, the capture has a renderer of its own at the capture's pixel
+// ratio, with the pictures decoded for that ratio, told of every change and caught up while the
+// page is idle. The other contenders take the renderer's layout and literal drawing from here.
 import { capturePixelRatio } from '../../src/screens/playarea/meta';
+import { drawLiteralScene } from '../../src/screens/playarea/renderer/literalReference';
 import {
   PhotoAreaRenderer,
   type RendererInput,
 } from '../../src/screens/playarea/renderer/photoAreaRenderer';
 import { noFrames } from '../../src/screens/playarea/renderer/frameClock';
 import { encodePng } from '../../src/screens/playarea/renderer/png';
+import { photoRect, stampRect } from '../../src/screens/playarea/renderer/scene';
 import type { Point } from '../../src/types/point';
-import { AppModel } from './appModel';
-import { screenCanvas, type Contender } from './contender';
-import type { Pictures } from './pictures';
-import type { ItemData, SceneData, StampData, StrokeData } from './scene';
+import { AppModel } from '../page/appModel';
+import { screenCanvas, type Contender } from '../page/contender';
+import type { Pictures } from '../page/pictures';
+import type { ItemData, SceneData, StampData, StrokeData } from '../scenes';
+
+/** The play area's own layout, so that every contender draws the same picture. */
+export { photoRect, stampRect };
 
 /** The export below, as the printout names it. */
 export const oursExport =
@@ -127,4 +133,22 @@ export class Ours implements Contender {
     this.capture.dispose();
     this.canvas.remove();
   }
+}
+
+/** The literal algorithm: every painting layer replays the whole history in a layer of its own. */
+export function drawLiteral(
+  ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D,
+  data: SceneData,
+  model: AppModel,
+  pictures: Pictures,
+  pixelRatio: number,
+): void {
+  const scene = {
+    width: data.width,
+    height: data.height,
+    photo: pictures.photo,
+    items: model.items,
+    stampPicture: (image: StampData['image']) => pictures.stamps.get(image) ?? null,
+  };
+  drawLiteralScene(ctx, scene, pixelRatio);
 }

@@ -3,7 +3,7 @@
 import { PainterController } from '../../src/painting/painterController';
 import { lineThickness } from '../../src/screens/playarea/meta';
 import type { PlacedItem } from '../../src/screens/playarea/placedItem';
-import type { ItemData, StampData, StrokeData } from './scene';
+import type { ItemData, StampData, StrokeData } from '../scenes';
 
 export class AppModel {
   readonly controller = new PainterController();

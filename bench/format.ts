@@ -1,4 +1,4 @@
-// Medians and how the peer benchmark writes its figures.
+// Medians and how the benchmark writes its figures.
 
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -32,13 +32,24 @@ export function count(n: number): string {
   return Math.round(n).toLocaleString('en-US');
 }
 
-/** ours / peer: two decimals, or 1/n when ours is more than ten times faster. */
-export function ratio(r: number): string {
-  if (!isFinite(r) || r <= 0) return '';
-  if (r >= 0.1) return r.toFixed(2);
-  return `1/${count(1 / r)}`;
-}
-
 export function percent(share: number): string {
   return `${(share * 100).toFixed(2)} %`;
+}
+
+/** theirs / ours: how many times faster ours is. */
+export function faster(theirs: number, ours: number): string {
+  const r = theirs / ours;
+  if (!isFinite(r) || r <= 0) return '';
+  return `${r >= 10 ? r.toFixed(0) : r.toFixed(1)}×`;
+}
+
+/** Bytes in decimal megabytes, as camera and memory budgets are stated. */
+export function megabytes(bytes: number): string {
+  return `${(bytes / 1e6).toFixed(0)} MB`;
+}
+
+/** The value below which `share` of the sorted values lie. */
+export function quantile(values: readonly number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? NaN;
 }

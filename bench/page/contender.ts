@@ -1,10 +1,9 @@
-// What the peer benchmark asks of each way of drawing the play area. A contender is built item by
-// item (so that a build too big for the page can be stopped half-built), then drawn once with the
-// finger down; after that the page times it.
+// What the benchmark asks of each way of drawing the play area. A contender is built with the
+// scene's items, then drawn once with the finger down; after that the page times it.
 import type { Point } from '../../src/types/point';
-import type { ItemData, StampData, StrokeData } from './scene';
+import type { ItemData, StampData, StrokeData } from '../scenes';
 
-export const contenderNames = ['ours', 'fabric', 'konva', 'literal', 'limit'] as const;
+export const contenderNames = ['ours', 'konva', 'fabric', 'literal', 'limit'] as const;
 export type ContenderName = (typeof contenderNames)[number];
 
 export type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
@@ -16,7 +15,7 @@ export interface Contender {
   addItem(item: ItemData): void;
   /** Untimed: every item is in; nothing is drawn yet. */
   ready(): void;
-  /** Objects the contender's own model holds (a library's nodes), for a build's evidence. */
+  /** Objects the contender's own model holds (a library's nodes), for the build's evidence. */
   objects(): number;
   /** Untimed: the finger lands; the stroke shows in every painting layer. */
   startStroke(stroke: StrokeData): void;
@@ -66,4 +65,14 @@ export function screenCanvas(width: number, height: number, pixelRatio: number):
   canvas.style.height = `${height}px`;
   document.body.append(canvas);
   return canvas;
+}
+
+/** PNG bytes of a canvas, by the browser's own encoder. */
+export async function encode(canvas: AnyCanvas): Promise<Uint8Array> {
+  const blob =
+    canvas instanceof HTMLCanvasElement
+      ? await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'))
+      : await canvas.convertToBlob({ type: 'image/png' });
+  if (!blob) throw new Error('The browser could not encode the picture.');
+  return new Uint8Array(await blob.arrayBuffer());
 }

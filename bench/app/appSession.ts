@@ -1,0 +1,86 @@
+// The built app, as users get it: `vite build` into dist/, served by Vite's preview server, and
+// opened in a phone-sized page of its own. Service workers are kept out: the first visit's
+// precache would download the app's pictures in the middle of a measurement.
+import { spawnSync } from 'node:child_process';
+import type { Browser, CDPSession, Page } from '@playwright/test';
+import { preview } from 'vite';
+import { phoneContext } from '../driver/session.ts';
+
+const root = new URL('../..', import.meta.url).pathname;
+
+export interface AppServer {
+  readonly origin: string;
+  close(): Promise<void>;
+}
+
+/** Builds dist/ with `npm run build:web`, its output on stderr beside the progress, and serves it. */
+export async function startAppServer(): Promise<AppServer> {
+  const built = spawnSync('npm', ['run', '--silent', 'build:web'], {
+    cwd: root,
+    stdio: ['ignore', process.stderr, process.stderr],
+  });
+  if (built.status !== 0) throw new Error('`npm run build:web` failed.');
+  const server = await preview({ root, logLevel: 'warn', preview: { host: 'localhost', port: 0 } });
+  const origin = server.resolvedUrls?.local[0];
+  if (!origin) throw new Error('The preview server has no address.');
+  return { origin, close: () => server.close() };
+}
+
+export interface AppPage {
+  readonly page: Page;
+  readonly cdp: CDPSession;
+  /** Tap-downs the app logged so far ("Tap Position: …"). */
+  taps(): number;
+  close(): Promise<void>;
+}
+
+export async function openApp(browser: Browser, origin: string): Promise<AppPage> {
+  const context = await browser.newContext({ ...phoneContext, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  let taps = 0;
+  page.on('console', (message) => {
+    if (message.text().startsWith('Tap Position: ')) taps++;
+  });
+  page.on('pageerror', (error) => console.error('page error in the app:', error));
+  await page.goto(origin);
+  const cdp = await context.newCDPSession(page);
+  return { page, cdp, taps: () => taps, close: () => context.close() };
+}
+
+/** Home → Gallery → the picker's file chooser, ready for a file. */
+export async function openPicker(app: AppPage) {
+  const chooser = app.page.waitForEvent('filechooser');
+  await app.page.getByRole('button', { name: 'Gallery' }).tap();
+  return chooser;
+}
+
+/** Waits until the play area is on screen and its page transition has ended. */
+export async function playAreaShown(page: Page): Promise<void> {
+  await page.getByRole('heading', { name: 'Play Area' }).waitFor();
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+}
+
+/** Waits (checking every frame) until the boundary's canvas is opaque at its centre. */
+export async function photoShown(page: Page, timeout = 60_000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const canvas = document.querySelector<HTMLCanvasElement>(
+        '[data-testid=capture-boundary] canvas',
+      );
+      if (!canvas || canvas.width < 2 || canvas.height < 2) return false;
+      const ctx = canvas.getContext('2d')!;
+      return ctx.getImageData(canvas.width >> 1, canvas.height >> 1, 1, 1).data[3] === 255;
+    },
+    undefined,
+    { polling: 'raf', timeout },
+  );
+}
+
+/** Two animation frames: whatever the last input asked of the page is on screen. */
+export async function frames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}

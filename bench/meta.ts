@@ -1,0 +1,113 @@
+// The benchmark's constants and the targets it judges the renderer by, each with its reason.
+// Shared by the Node driver and the pages, so it imports nothing.
+
+/** A mid-range Android phone, as the browser tests use. */
+export const phone = { width: 412, height: 915, deviceScaleFactor: 2.625 } as const;
+
+/** What the page contenders are timed on, in the order taken: taps last, as they grow the scene. */
+export const figures = ['drag', 'export', 'tap', 'tapLayer'] as const;
+export type Figure = (typeof figures)[number];
+
+/** Untimed samples of each figure first, then rounds of samples, alternating A B, B A. */
+export interface Plan {
+  readonly rounds: number;
+  readonly warm: Readonly<Record<Figure, number>>;
+  readonly perRound: Readonly<Record<Figure, number>>;
+}
+
+const each = (drag: number, exports: number, tap: number, tapLayer: number) =>
+  ({ drag, export: exports, tap, tapLayer }) as const;
+
+/** How many samples each kind of contender takes: as many as its speed allows in the run's time. */
+export const plans = {
+  /** Ours, the limit, and Konva on (a) and (b): updates of a millisecond or so. */
+  fast: { rounds: 4, warm: each(20, 2, 10, 10), perRound: each(50, 4, 25, 25) },
+  /** Fabric on (a): tens of milliseconds an update. */
+  medium: { rounds: 4, warm: each(5, 1, 2, 2), perRound: each(10, 2, 5, 5) },
+  /** Fabric on (b), redrawing every object every frame, and Konva on (c): up to a second. */
+  slow: { rounds: 4, warm: each(1, 1, 1, 1), perRound: each(3, 1, 2, 1) },
+  /** Fabric on (c), and the literal drawing on (a): a second or more. */
+  slower: { rounds: 2, warm: each(1, 1, 0, 0), perRound: each(2, 1, 1, 1) },
+  /** The literal drawing on (b), which replays 200,000 strokes a frame: one drag update. */
+  once: { rounds: 1, warm: each(0, 0, 0, 0), perRound: each(1, 0, 0, 0) },
+} as const satisfies Record<string, Plan>;
+
+/** The open stroke whose cost must not grow with its length, and the moves compared. */
+export const longStroke = {
+  moves: 3000,
+  early: { from: 1, to: 100 },
+  late: { from: 2901, to: 3000 },
+  /** A short stroke before each long one, so that the early moves do not pay for warming up. */
+  warmUpMoves: 49,
+  /**
+   * The moves between the two windows only bring the stroke to its length: drawn this many to a
+   * frame, as the browser hands them over when frames are slow, so that they take seconds, not
+   * minutes. What a move costs depends on the stroke it extends, not on how it got there.
+   */
+  movesPerFrameBetween: 20,
+  rounds: 2,
+} as const;
+
+/** Driving the built app with real touches. */
+export const touch = {
+  /** A phone's touch screen reports about this often; the browser hands the moves over per frame. */
+  movesPerSecond: 120,
+  /** A frame that comes this long after the one before has missed at least one 60 Hz refresh. */
+  lateFrameMs: 25,
+  /** A mid-range phone's CPU: the slowdown Chrome's developer tools offer as a mid-tier mobile. */
+  throttle: 4,
+  /** Strokes of scene (b)'s script per drag round; a stroke is 49 moves, the finger lifts between. */
+  dragStrokes: 10,
+  /** Drag rounds per condition, normal and throttled taken A B, B A; the long stroke once each. */
+  dragRounds: 2,
+  /** Time between lifting the finger and landing it again. */
+  liftMs: 150,
+  /** Moves sent before the page is asked whether they arrived, while a scene is being built. */
+  buildBatch: 2500,
+} as const;
+
+/** The photo of scene (b) in the app: camera-sized, as the page scenes' photo is. */
+export const scenePhoto = { width: 4000, height: 3000 } as const;
+
+/** The photo that must not be held at full size twice: a 108-megapixel camera's JPEG. */
+export const bigPhoto = {
+  width: 12000,
+  height: 9000,
+  /** Each in a fresh page: the median time, the highest peak. */
+  picks: 3,
+  /** After the photo shows, the capture's own decode runs: its peak is counted too. */
+  settleMs: 3000,
+} as const;
+
+/** Rotating the phone, twice each way per condition; the idle catch-up after it is counted. */
+export const rotation = { rounds: 2, settleMs: 2000 } as const;
+
+/** The photo's pixels at full size, 4 bytes each: 432 MB. */
+const fullDecode = 4 * bigPhoto.width * bigPhoto.height;
+
+/** What the renderer work is judged by. Ratios are theirs / ours: how many times faster ours is. */
+export const targets = {
+  /** A move's work depends on the new segment's neighbourhood, not on the stroke's length. */
+  longStrokeLateOverEarly: 1.25,
+  /** A quarter of a 60 Hz frame, leaving the rest for input, layout, commit and raster. */
+  longStrokeLateMs: 4,
+  /** The finished strokes are one cached bitmap and a move recomposites only its rectangle. */
+  dragOverPeers: 10,
+  /** The same at 1,000 layers, where a peer pays for every layer and ours should not. */
+  dragOverPeersAt1000: 30,
+  /** The capture is kept drawn while the page is idle; done only encodes it. */
+  exportOverPeers: 5,
+  /** One frame in fifty late: at 60 frames a second, a hitch about once a second at most. */
+  lateFrameShare: 0.02,
+  /**
+   * The photo decoded whole once at most (a browser may decode a JPEG whole before shrinking it),
+   * and everything else the page holds in 200 MB.
+   */
+  photoPeakBytes: fullDecode + 200e6,
+  /** A task longer than this is one the user feels as a stall (the browser's long-task line). */
+  rotationLongestTaskMs: 50,
+  /** The same on the throttled CPU, where everything takes four times as long. */
+  rotationLongestTaskThrottledMs: 200,
+  /** Canvas memory must not grow with the number of layers: within 1 % from 10 to 1,000. */
+  memoryGrowth: 0.01,
+} as const;

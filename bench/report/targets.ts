@@ -1,0 +1,145 @@
+// The targets the renderer is judged by, each with what was measured and whether it was met.
+import { titles, type Results } from '../driver/results.ts';
+import { count, faster, megabytes, percent, size, time } from '../format.ts';
+import { bigPhoto, longStroke, targets, touch } from '../meta.ts';
+import type { ContenderName } from '../page/contender';
+import type { SceneKey } from '../scenes.ts';
+import { pooled, rotationLongest } from './appFigures.ts';
+import { table } from './table.ts';
+
+type Verdict = 'met' | 'MISSED' | 'not measured';
+
+interface Row {
+  what: string;
+  measured: string;
+  goal: string;
+  verdict: Verdict;
+}
+
+function judged(
+  what: string,
+  goal: string,
+  value: number | null,
+  ok: (v: number) => boolean,
+  measured: (v: number) => string,
+): Row {
+  if (value === null || !isFinite(value))
+    return { what, measured: '', goal, verdict: 'not measured' };
+  return { what, measured: measured(value), goal, verdict: ok(value) ? 'met' : 'MISSED' };
+}
+
+/** Theirs over ours on a scene, with both figures and ours against the limit. */
+function overPeer(
+  results: Results,
+  figure: 'drag' | 'export',
+  scene: SceneKey,
+  peer: ContenderName,
+  goal: number,
+): Row {
+  const ours = results.value(figure, scene, 'ours');
+  const theirs = results.value(figure, scene, peer);
+  const limit = results.value(figure, scene, 'limit');
+  const title = titles[peer];
+  const label = figure === 'drag' ? 'drag update' : 'export';
+  const lower = figure === 'drag' ? 'the limit' : 'the bare encode';
+  const value = ours !== null && theirs !== null ? theirs / ours : null;
+  return judged(
+    `${label} (${scene}): ours faster than ${title} by`,
+    `≥ ${goal}×`,
+    value,
+    (v) => v >= goal,
+    () =>
+      `${faster(theirs!, ours!)} (${title} ${time(theirs!)}, ours ${time(ours!)}` +
+      (limit === null ? ')' : `; ours = ${(ours! / limit).toFixed(1)}× ${lower}, ${time(limit)})`),
+  );
+}
+
+function lateFrames(results: Results, what: 'drag' | 'long', throttle: number): Row {
+  const p = pooled(results.app, what, throttle);
+  const where =
+    what === 'drag' ? 'dragging over (b)' : `a ${count(longStroke.moves)}-move stroke over (b)`;
+  const speed = throttle === 1 ? 'normal speed' : `CPU ÷ ${throttle}`;
+  return judged(
+    `app, ${where}, ${speed}: frames > ${touch.lateFrameMs} ms apart`,
+    `< ${percent(targets.lateFrameShare)}`,
+    p?.lateShare ?? null,
+    (v) => v < targets.lateFrameShare,
+    (v) => `${percent(v)} (${p!.late} of ${count(p!.frames)})`,
+  );
+}
+
+function rotationRow(results: Results, throttle: number, goal: number): Row {
+  const longest = rotationLongest(results.app, throttle);
+  const speed = throttle === 1 ? 'normal speed' : `CPU ÷ ${throttle}`;
+  return judged(
+    `app, turning the phone with (b), ${speed}: longest main-thread task`,
+    `< ${goal} ms`,
+    longest ? Math.max(...longest) : null,
+    (v) => v < goal,
+    (v) => `${time(v)} (longest of ${longest!.length} turns)`,
+  );
+}
+
+export function targetRows(results: Results): Row[] {
+  const ours = results.longStrokeMedians('ours');
+  const photoPeak = results.app?.photo.length
+    ? Math.max(...results.app.photo.map((p) => p.peakBytes))
+    : null;
+  const memory = (['a', 'b', 'c'] as const).map((s) => results.value('memory', s, 'ours'));
+  const flat = memory.every((m) => m !== null)
+    ? Math.max(...(memory as number[])) / Math.min(...(memory as number[])) - 1
+    : null;
+  return [
+    judged(
+      `long stroke: moves ${count(longStroke.late.from)}–${count(longStroke.late.to)} over moves ${longStroke.early.from}–${longStroke.early.to}`,
+      `≤ ${targets.longStrokeLateOverEarly}`,
+      ours ? ours.late / ours.early : null,
+      (v) => v <= targets.longStrokeLateOverEarly,
+      (v) => `${v.toFixed(2)} (${time(ours!.early)} → ${time(ours!.late)})`,
+    ),
+    judged(
+      `long stroke: a move among ${count(longStroke.late.from)}–${count(longStroke.late.to)}`,
+      `≤ ${targets.longStrokeLateMs} ms`,
+      ours?.late ?? null,
+      (v) => v <= targets.longStrokeLateMs,
+      (v) => time(v),
+    ),
+    overPeer(results, 'drag', 'b', 'konva', targets.dragOverPeers),
+    overPeer(results, 'drag', 'b', 'fabric', targets.dragOverPeers),
+    overPeer(results, 'drag', 'c', 'konva', targets.dragOverPeersAt1000),
+    overPeer(results, 'drag', 'c', 'fabric', targets.dragOverPeersAt1000),
+    overPeer(results, 'export', 'b', 'konva', targets.exportOverPeers),
+    overPeer(results, 'export', 'b', 'fabric', targets.exportOverPeers),
+    lateFrames(results, 'drag', touch.throttle),
+    lateFrames(results, 'drag', 1),
+    lateFrames(results, 'long', touch.throttle),
+    lateFrames(results, 'long', 1),
+    judged(
+      `app, ${count(bigPhoto.width)} × ${count(bigPhoto.height)} photo: renderer's peak memory`,
+      `≤ ${megabytes(targets.photoPeakBytes)}`,
+      photoPeak,
+      (v) => v <= targets.photoPeakBytes,
+      (v) => `${megabytes(v)} (highest of ${results.app!.photo.length} picks)`,
+    ),
+    rotationRow(results, 1, targets.rotationLongestTaskMs),
+    rotationRow(results, touch.throttle, targets.rotationLongestTaskThrottledMs),
+    judged(
+      'canvas memory, (a) 10 → (c) 1,000 layers: growth',
+      `≤ ${percent(targets.memoryGrowth)}`,
+      flat,
+      (v) => v <= targets.memoryGrowth,
+      (v) => `${percent(v)} (${memory.map((m) => size(m!)).join(' → ')})`,
+    ),
+  ];
+}
+
+export function targetTable(results: Results): string[] {
+  const rows = targetRows(results);
+  return table(
+    [
+      ['target', 'measured', 'goal', 'verdict'],
+      ...rows.map((r) => [r.what, r.measured, r.goal, r.verdict]),
+    ],
+    2,
+  );
+}
