@@ -60,6 +60,8 @@ export class PlayAreaDrawing implements CaptureBoundary {
   private capture: PhotoAreaRenderer | null = null;
   private pictures: PictureCache | null = null;
   private capturesRunning = 0;
+  /** Strokes changed that the capture's renderer has not been told of (a stroke is open). */
+  private captureBehind = false;
   private disposed = false;
 
   constructor(source: DrawingSource, imageFile: PhotoFile | null, clocks = appClocks) {
@@ -117,6 +119,7 @@ export class PlayAreaDrawing implements CaptureBoundary {
       await this.picturesShown();
       this.update();
       if (this.disposed || !this.capture) throw new Error('The play area has closed.');
+      this.catchUpCapture();
       return await encodePng(this.capture.picture());
     } finally {
       this.capturesRunning--;
@@ -174,8 +177,17 @@ export class PlayAreaDrawing implements CaptureBoundary {
 
   private readonly strokesChanged = (): void => {
     this.screen?.strokesChanged(this.controller);
-    this.capture?.strokesChanged(this.controller);
+    // The capture catches up once a stroke ends, not with every move: while a finger draws, the
+    // page's spare time between frames is the screen's. A capture asked for meanwhile flushes.
+    if (!this.controller.pathHistory.strokeOpen) this.capture?.strokesChanged(this.controller);
+    else this.captureBehind = true;
   };
+
+  private catchUpCapture(): void {
+    if (!this.captureBehind) return;
+    this.captureBehind = false;
+    this.capture?.strokesChanged(this.controller);
+  }
 
   private createPictures(): PictureCache {
     const pictures = new PictureCache((loaded) => this.picturesLoaded(loaded));
