@@ -1,5 +1,6 @@
 import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
 import sharp from 'sharp';
+import { queryBoundaryPixels } from '../shared/boundaryPixels';
 
 /** A photo of the given size: a diagonal gradient, so that scaling and cropping would show. */
 export async function photo(width: number, height: number, format: 'png' | 'jpeg' = 'jpeg') {
@@ -79,29 +80,12 @@ export class Finger {
   }
 }
 
-/** The capture boundary's canvas pixel (RGBA) under a window point, in logical pixels. */
+/** The capture boundary's pixel (RGBA) under a window point, in logical pixels. */
 export async function pixelAt(page: Page, x: number, y: number): Promise<number[]> {
-  return page.evaluate(
-    ([px, py]) => {
-      const canvas = document.querySelector<HTMLCanvasElement>(
-        '[data-testid=capture-boundary] canvas',
-      )!;
-      const rect = canvas.getBoundingClientRect();
-      const ratio = canvas.width / rect.width;
-      const ctx = canvas.getContext('2d')!;
-      const data = ctx.getImageData(
-        Math.floor((px! - rect.left) * ratio),
-        Math.floor((py! - rect.top) * ratio),
-        1,
-        1,
-      ).data;
-      return [...data];
-    },
-    [x, y],
-  );
+  return (await page.evaluate(queryBoundaryPixels, { kind: 'pixel', x, y } as const)) as number[];
 }
 
-/** A digest of the canvas pixels of a window rectangle (logical pixels), and how many show ink. */
+/** A digest of the boundary's pixels in a window rectangle (logical pixels), and how many show ink. */
 export async function regionAt(
   page: Page,
   x: number,
@@ -109,31 +93,10 @@ export async function regionAt(
   w: number,
   h: number,
 ): Promise<{ hash: number; inked: number }> {
-  return page.evaluate(
-    ([px, py, pw, ph]) => {
-      const canvas = document.querySelector<HTMLCanvasElement>(
-        '[data-testid=capture-boundary] canvas',
-      )!;
-      const rect = canvas.getBoundingClientRect();
-      const ratio = canvas.width / rect.width;
-      const data = canvas
-        .getContext('2d')!
-        .getImageData(
-          Math.round((px! - rect.left) * ratio),
-          Math.round((py! - rect.top) * ratio),
-          Math.round(pw! * ratio),
-          Math.round(ph! * ratio),
-        ).data;
-      let hash = 2166136261;
-      let inked = 0;
-      for (let i = 0; i < data.length; i++) {
-        hash = Math.imul(hash ^ data[i]!, 16777619);
-        if (i % 4 === 3 && data[i]! > 0) inked++;
-      }
-      return { hash: hash >>> 0, inked };
-    },
-    [x, y, w, h],
-  );
+  return (await page.evaluate(queryBoundaryPixels, { kind: 'region', x, y, w, h } as const)) as {
+    hash: number;
+    inked: number;
+  };
 }
 
 /** Waits until the renderer has drawn its pending frame. */

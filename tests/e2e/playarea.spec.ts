@@ -44,7 +44,21 @@ test.describe('play area', () => {
     // An 800 × 600 photo in a 396 × 707 frame: full width, bands above and below.
     expect((await pixelAt(page, 206, 60))[3]).toBe(0);
     expect((await pixelAt(page, 206, 760))[3]).toBe(0);
-    await page.screenshot({ path: 'test-results/play-area-layout.png' });
+    const shot = await page.screenshot({ path: 'test-results/play-area-layout.png' });
+    // The picture is held in strips of canvases: where two meet, no line shows across the photo.
+    const { data, info } = await sharp(shot).raw().toBuffer({ resolveWithObject: true });
+    const green = (x: number, y: number) => data[(y * info.width + x) * info.channels + 1]!;
+    const lines: string[] = [];
+    for (const x of [200, 541, 900]) {
+      // The photo's rows on screen, inside its edges (physical pixels).
+      for (let y = 700; y < 1450; y++) {
+        const g = green(x, y);
+        if (Math.abs(g - green(x, y - 1)) > 6 && Math.abs(g - green(x, y + 1)) > 6) {
+          lines.push(`${x}, ${y}`);
+        }
+      }
+    }
+    expect(lines).toEqual([]);
   });
 
   test('stamps the chosen picture, keeps it across a tool change, and logs taps and tiles', async ({

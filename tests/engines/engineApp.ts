@@ -1,13 +1,10 @@
 import sharp from 'sharp';
+import { queryBoundaryPixels } from '../shared/boundaryPixels';
 import type { EngineDriver, PhotoFixture } from './engineDriver';
 import {
   afterNextFrame,
   animationsSettled,
   boxOfRole,
-  canvasPixelAt,
-  canvasDifferenceFromRemembered,
-  canvasRegionAt,
-  rememberCanvasRegion,
   previewPngBase64,
   type Box,
   type Role,
@@ -74,21 +71,24 @@ export class EngineApp {
   }
 
   pixelAt(x: number, y: number): Promise<number[]> {
-    return this.driver.evaluate(canvasPixelAt, x, y);
+    return this.driver.evaluate(queryBoundaryPixels, { kind: 'pixel', x, y }) as Promise<number[]>;
   }
 
   /** Keeps the canvas pixels of a window rectangle in the page, to compare with later. */
-  rememberRegion(x: number, y: number, w: number, h: number): Promise<void> {
-    return this.driver.evaluate(rememberCanvasRegion, x, y, w, h);
+  async rememberRegion(x: number, y: number, w: number, h: number): Promise<void> {
+    await this.driver.evaluate(queryBoundaryPixels, { kind: 'remember', x, y, w, h });
   }
 
   /** The largest channel difference from the pixels `rememberRegion` kept. */
   differenceFromRemembered(): Promise<number> {
-    return this.driver.evaluate(canvasDifferenceFromRemembered);
+    return this.driver.evaluate(queryBoundaryPixels, { kind: 'difference' }) as Promise<number>;
   }
 
   regionAt(x: number, y: number, w: number, h: number): Promise<{ hash: number; inked: number }> {
-    return this.driver.evaluate(canvasRegionAt, x, y, w, h);
+    return this.driver.evaluate(queryBoundaryPixels, { kind: 'region', x, y, w, h }) as Promise<{
+      hash: number;
+      inked: number;
+    }>;
   }
 
   async lines(): Promise<string[]> {

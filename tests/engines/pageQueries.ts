@@ -43,53 +43,6 @@ export function boxOfRole(role: Role, name: string): Box | null {
   return { x, y, width, height };
 }
 
-/** The top page's capture-boundary canvas pixel (RGBA) under a window point, in logical pixels. */
-export function canvasPixelAt(x: number, y: number): number[] {
-  const canvas = [
-    ...document.querySelectorAll<HTMLCanvasElement>('[data-testid=capture-boundary] canvas'),
-  ].find((el) => !el.closest('[aria-hidden=true], [inert]'))!;
-  const rect = canvas.getBoundingClientRect();
-  const ratio = canvas.width / rect.width;
-  const data = canvas
-    .getContext('2d')!
-    .getImageData(
-      Math.floor((x - rect.left) * ratio),
-      Math.floor((y - rect.top) * ratio),
-      1,
-      1,
-    ).data;
-  return [...data];
-}
-
-/** A digest of the canvas pixels of a window rectangle (logical pixels), and how many show ink. */
-export function canvasRegionAt(
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-): { hash: number; inked: number } {
-  const canvas = [
-    ...document.querySelectorAll<HTMLCanvasElement>('[data-testid=capture-boundary] canvas'),
-  ].find((el) => !el.closest('[aria-hidden=true], [inert]'))!;
-  const rect = canvas.getBoundingClientRect();
-  const ratio = canvas.width / rect.width;
-  const data = canvas
-    .getContext('2d')!
-    .getImageData(
-      Math.round((x - rect.left) * ratio),
-      Math.round((y - rect.top) * ratio),
-      Math.round(w * ratio),
-      Math.round(h * ratio),
-    ).data;
-  let hash = 2166136261;
-  let inked = 0;
-  for (let i = 0; i < data.length; i++) {
-    hash = Math.imul(hash ^ data[i]!, 16777619);
-    if (i % 4 === 3 && data[i]! > 0) inked++;
-  }
-  return { hash: hash >>> 0, inked };
-}
-
 /** Settles after the renderer has drawn its pending frame. */
 export function afterNextFrame(): Promise<void> {
   return new Promise((resolve) =>
@@ -157,46 +110,4 @@ export function failShares(value: boolean): void {
 
 export function sharedSoFar(): unknown[] {
   return (window as unknown as { shared: unknown[] }).shared;
-}
-
-/** Keeps the canvas pixels of a window rectangle in the page, to compare with later. */
-export function rememberCanvasRegion(x: number, y: number, w: number, h: number): void {
-  const canvas = [
-    ...document.querySelectorAll<HTMLCanvasElement>('[data-testid=capture-boundary] canvas'),
-  ].find((el) => !el.closest('[aria-hidden=true], [inert]'))!;
-  const rect = canvas.getBoundingClientRect();
-  const ratio = canvas.width / rect.width;
-  const box = [x - rect.left, y - rect.top, w, h].map((v) => Math.round(v * ratio)) as [
-    number,
-    number,
-    number,
-    number,
-  ];
-  const data = canvas.getContext('2d')!.getImageData(...box).data;
-  Object.assign(window, { rememberedRegion: { box, data } });
-}
-
-/**
- * How far the canvas pixels of the remembered rectangle are now from what they were: the largest
- * channel difference, premultiplied by alpha as the pixels are composited.
- */
-export function canvasDifferenceFromRemembered(): number {
-  const { box, data: before } = (
-    window as unknown as {
-      rememberedRegion: { box: [number, number, number, number]; data: Uint8ClampedArray };
-    }
-  ).rememberedRegion;
-  const canvas = [
-    ...document.querySelectorAll<HTMLCanvasElement>('[data-testid=capture-boundary] canvas'),
-  ].find((el) => !el.closest('[aria-hidden=true], [inert]'))!;
-  const now = canvas.getContext('2d')!.getImageData(...box).data;
-  let max = 0;
-  for (let i = 0; i < now.length; i += 4) {
-    const a = before[i + 3]!;
-    const b = now[i + 3]!;
-    let d = Math.abs(a - b);
-    for (let c = i; c < i + 3; c++) d = Math.max(d, Math.abs(before[c]! * a - now[c]! * b) / 255);
-    max = Math.max(max, d);
-  }
-  return Math.round(max);
 }

@@ -4,6 +4,7 @@ import type { PointerKind } from '../../ui/gestures/tapDragArbiter';
 import { usePageCovered } from '../../ui/navigator/navigatorContext';
 import { captureBoundaryInsets, tapAreaInsets, type Insets } from './meta';
 import { PlayAreaDrawing, type BoundaryLayout } from './playAreaDrawing';
+import { StripSurface } from './renderer/surface';
 import type { PlayAreaScreenState } from './playAreaScreenState';
 import { TouchRouter } from './touchRouter';
 
@@ -85,14 +86,14 @@ interface PhotoAreaProps {
  */
 export function PhotoArea({ state, imageFile }: PhotoAreaProps) {
   const boundary = useRef<HTMLDivElement>(null);
-  const canvas = useRef<HTMLCanvasElement>(null);
+  const picture = useRef<HTMLDivElement>(null);
   const tapArea = useRef<HTMLDivElement>(null);
   const [drawing] = useState(() => new PlayAreaDrawing(state, imageFile));
   const [router] = useState(() => new TouchRouter(state));
   const covered = usePageCovered();
 
   useLayoutEffect(() => {
-    drawing.attach(canvas.current);
+    drawing.attach(new StripSurface(picture.current!));
     const detach = state.captureKey.attach(drawing);
     return () => {
       detach();
@@ -130,7 +131,8 @@ export function PhotoArea({ state, imageFile }: PhotoAreaProps) {
   return (
     <>
       <div ref={boundary} data-testid="capture-boundary" style={inset(captureBoundaryInsets)}>
-        <canvas ref={canvas} style={{ display: 'block', width: '100%', height: '100%' }} />
+        {/* The drawing puts its canvases in here. */}
+        <div ref={picture} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }} />
       </div>
       <div
         ref={tapArea}

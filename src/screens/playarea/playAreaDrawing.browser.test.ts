@@ -9,6 +9,7 @@ import type { PlacedItem } from './placedItem';
 import { PlayAreaDrawing } from './playAreaDrawing';
 import { context2d } from './renderer/canvas';
 import type { FrameClock } from './renderer/frameClock';
+import { StripSurface } from './renderer/surface';
 
 /** Frames that run when the test says, with all the time they want. */
 class StepFrames implements FrameClock {
@@ -70,13 +71,14 @@ async function decorated() {
   const screen = new StepFrames();
   const capture = new StepFrames();
   const drawing = new PlayAreaDrawing(source, await photoFile(), { screen, capture });
-  const canvas = document.createElement('canvas');
-  document.body.append(canvas);
+  const host = document.createElement('div');
+  host.style.cssText = `position:absolute;left:8px;top:56px;width:${layout.width}px;height:${layout.height}px`;
+  document.body.append(host);
   cleanUp.push(() => {
     drawing.dispose();
-    canvas.remove();
+    host.remove();
   });
-  drawing.attach(canvas);
+  drawing.attach(new StripSurface(host));
   drawing.layOut(layout);
   source.place({ kind: 'stamp', image: 'assets/b1.png', left: 100, top: 200 });
   source.place({ kind: 'painter', controller });
@@ -89,28 +91,35 @@ async function decorated() {
   const png = await drawing.toPng();
   screen.runAll();
   capture.runAll();
-  return { source, drawing, canvas, screen, png };
+  return { source, drawing, host, screen, png };
 }
 
-function pixels(canvas: HTMLCanvasElement) {
-  return context2d(canvas).getImageData(0, 0, canvas.width, canvas.height).data;
+/** The screen's picture, its strips put together. */
+function pixels(host: HTMLElement) {
+  const strips = [...host.querySelectorAll('canvas')];
+  const height = Math.max(0, ...strips.map((c) => Number(c.dataset.rows!.split(' ')[1])));
+  const whole = new OffscreenCanvas(strips[0]?.width ?? 1, Math.max(1, height));
+  for (const strip of strips) {
+    context2d(whole).drawImage(strip, 0, Number(strip.dataset.rows!.split(' ')[0]));
+  }
+  return context2d(whole).getImageData(0, 0, whole.width, whole.height).data;
 }
 
 describe('PlayAreaDrawing', () => {
   it('holds no canvas or picture while covered, and shows the same picture again after', async () => {
-    const { drawing, canvas, screen, png } = await decorated();
-    const before = pixels(canvas);
+    const { drawing, host, screen, png } = await decorated();
+    const before = pixels(host);
     expect(before.some((value, i) => i % 4 === 3 && value > 0)).toBe(true);
     expect(drawing.bytes).toBeGreaterThan(10_000_000);
 
     drawing.setCovered(true);
     expect(drawing.bytes).toBe(0);
-    expect([canvas.width, canvas.height]).toEqual([0, 0]);
+    expect(host.querySelectorAll('canvas')).toHaveLength(0);
 
     drawing.setCovered(false);
     expect(await drawing.toPng()).toEqual(png);
     screen.runAll();
-    expect(pixels(canvas)).toEqual(before);
+    expect(pixels(host)).toEqual(before);
   });
 
   it('finishes a capture that began before the page was covered, then lets go', async () => {

@@ -4,12 +4,13 @@ import type { PhotoFile } from '../../platform/photoPicker';
 import type { CaptureBoundary } from './captureKey';
 import { capturePixelRatio } from './meta';
 import { stampSize, type PlacedItem } from './placedItem';
-import { createCanvas, deviceSize, type AnyCanvas } from './renderer/canvas';
+import { createCanvas, deviceSize } from './renderer/canvas';
 import { animationFrames, idleFrames, type FrameClock } from './renderer/frameClock';
 import { PhotoAreaRenderer, type RendererInput } from './renderer/photoAreaRenderer';
 import { PictureCache, type PicturesLoaded } from './renderer/pictureCache';
 import type { DeviceBox } from './renderer/pictureDecoding';
 import { encodePng } from './renderer/png';
+import type { RenderSurface } from './renderer/surface';
 
 /** What the drawing shows: the play area's placed items and their controller, and its changes. */
 export interface DrawingSource {
@@ -53,7 +54,7 @@ export class PlayAreaDrawing implements CaptureBoundary {
   private readonly controller: PainterController;
   private readonly photoPath: string | null;
   private readonly clocks: DrawingClocks;
-  private canvas: AnyCanvas | null = null;
+  private surface: RenderSurface | null = null;
   private layout: BoundaryLayout | null = null;
   private covered = false;
   private screen: PhotoAreaRenderer | null = null;
@@ -78,12 +79,12 @@ export class PlayAreaDrawing implements CaptureBoundary {
     return (this.screen?.bytes ?? 0) + (this.capture?.bytes ?? 0);
   }
 
-  /** The screen's canvas, or null when it is gone. */
-  attach(canvas: AnyCanvas | null): void {
-    if (canvas === this.canvas) return;
+  /** What the screen's picture goes on, or null when it is gone. */
+  attach(surface: RenderSurface | null): void {
+    if (surface === this.surface) return;
     this.screen?.dispose();
     this.screen = null;
-    this.canvas = canvas;
+    this.surface = surface;
     this.update();
   }
 
@@ -164,8 +165,8 @@ export class PlayAreaDrawing implements CaptureBoundary {
     if (!needed) return;
     const pictures = this.pictures ?? this.createPictures();
     pictures.setPhoto(this.photoPath, [this.screenBox(layout), this.captureBoxOf(layout)]);
-    if (!this.covered && this.canvas) {
-      this.screen ??= new PhotoAreaRenderer(this.canvas, {
+    if (!this.covered && this.surface) {
+      this.screen ??= new PhotoAreaRenderer(this.surface, {
         frames: this.clocks.screen,
         showsPreviousFrame: true,
       });

@@ -11,23 +11,75 @@ const mixed = 2;
 
 const littleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
-/** A layer's alpha summed up per square tile of device pixels. */
+/**
+ * A layer's alpha summed up per square tile of device pixels. Tiles are classified when first
+ * asked for (reading a whole layer back at once would take one long task), and again when the
+ * layer changed there.
+ */
 export interface TileCoverage {
   readonly tileSize: number;
   readonly columns: number;
+  readonly rows: number;
   readonly classes: Uint8Array;
+  /** 1 where the tile's class describes the layer as it is now. */
+  readonly known: Uint8Array;
 }
 
-/** Reads the canvas back and classifies each tile of it. */
-export function readCoverage(canvas: AnyCanvas): TileCoverage {
+/** Coverage of the canvas with no tile classified yet. */
+export function emptyCoverage(canvas: { width: number; height: number }): TileCoverage {
   const columns = Math.ceil(canvas.width / coverageTile);
-  const coverage = {
+  const rows = Math.ceil(canvas.height / coverageTile);
+  return {
     tileSize: coverageTile,
     columns,
-    classes: new Uint8Array(columns * Math.ceil(canvas.height / coverageTile)),
+    rows,
+    classes: new Uint8Array(columns * rows),
+    known: new Uint8Array(columns * rows),
   };
-  updateCoverage(coverage, canvas, [{ x0: 0, y0: 0, x1: canvas.width, y1: canvas.height }]);
-  return coverage;
+}
+
+/** Tile columns and rows that meet `rect`, cut to the grid. */
+function tilesOf(coverage: TileCoverage, rect: DeviceRect) {
+  const { tileSize, columns, rows } = coverage;
+  return {
+    tx0: Math.max(0, Math.floor(rect.x0 / tileSize)),
+    ty0: Math.max(0, Math.floor(rect.y0 / tileSize)),
+    tx1: Math.min(columns, Math.ceil(rect.x1 / tileSize)),
+    ty1: Math.min(rows, Math.ceil(rect.y1 / tileSize)),
+  };
+}
+
+/** The layer changed in these rectangles: their tiles are to be read again when asked for. */
+export function forgetCoverage(coverage: TileCoverage, rects: readonly DeviceRect[]): void {
+  for (const rect of rects) {
+    const { tx0, ty0, tx1, ty1 } = tilesOf(coverage, rect);
+    for (let ty = ty0; ty < ty1; ty++)
+      coverage.known.fill(0, ty * coverage.columns + tx0, ty * coverage.columns + tx1);
+  }
+}
+
+/** Classifies the tiles meeting `rect` that are not known, reading back only those. */
+export function ensureCoverage(coverage: TileCoverage, canvas: AnyCanvas, rect: DeviceRect): void {
+  const { tileSize, columns, known } = coverage;
+  const { tx0, ty0, tx1, ty1 } = tilesOf(coverage, rect);
+  const runs: DeviceRect[] = [];
+  for (let ty = ty0; ty < ty1; ty++) {
+    for (let tx = tx0; tx < tx1;) {
+      if (known[ty * columns + tx]) {
+        tx++;
+        continue;
+      }
+      const start = tx;
+      while (tx < tx1 && !known[ty * columns + tx]) known[ty * columns + tx++] = 1;
+      runs.push({
+        x0: start * tileSize,
+        y0: ty * tileSize,
+        x1: tx * tileSize,
+        y1: (ty + 1) * tileSize,
+      });
+    }
+  }
+  if (runs.length > 0) updateCoverage(coverage, canvas, coalesceRects(runs));
 }
 
 /** Classifies again the tiles that meet the rectangles, from the canvas's pixels. */

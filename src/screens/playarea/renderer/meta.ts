@@ -28,9 +28,6 @@ export const bandReachPixels = 2;
  */
 export const coalesceSlackPixels = 8192;
 
-/** Past this many stale rectangles, a layer's coverage is brought up to date in one. */
-export const staleCoverageMerge = 64;
-
 /**
  * Layers are left out of a composite where their coverage says they change nothing (see
  * `layerCulling`) only from this many painting layers on: below it, reading a layer back costs
@@ -52,6 +49,20 @@ export const layerCopyMicrosPerPixel = 0.0002;
  * most this long each, in ms, so that no frame blocks input for more than a frame's budget.
  */
 export const frameBuildBudgetMs = 8;
+
+/**
+ * The screen's picture is held in strips of canvases this many device rows high: the browser
+ * copies every canvas that changed to its compositor each frame (2–3 ms for a whole phone screen
+ * in Chromium's software canvas, the largest part of a drag's frame), and a moving finger changes
+ * one or two strips of a few.
+ */
+export const screenStripRows = 256;
+
+/**
+ * A full redraw (a new size, a new photo) goes a band of this many device rows at a time, as many
+ * as a frame's budget allows: a band through 100 layers takes a few ms where culling cannot help.
+ */
+export const fullRepaintBandRows = 128;
 
 /** Where the browser cannot say when it is idle, the capture catches up this long after a change. */
 export const idleFallbackDelayMs = 100;

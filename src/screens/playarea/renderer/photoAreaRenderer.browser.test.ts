@@ -12,12 +12,13 @@ import type { Color } from '../../../types/color';
 import { PainterController } from '../../../painting/painterController';
 import { captureBoundaryInsets, lineThickness } from '../meta';
 import { stampSize, type PlacedItem } from '../placedItem';
-import { context2d, createCanvas, deviceSize } from './canvas';
+import { context2d, createCanvas, deviceSize, type AnyCanvas } from './canvas';
 import { drawLiteralScene } from './literalReference';
 import { PhotoAreaRenderer } from './photoAreaRenderer';
 import { noFrames, type FrameClock } from './frameClock';
 import { decodePhoto, decodeStamp } from './pictureDecoding';
 import type { Picture, Scene } from './scene';
+import { StripSurface } from './surface';
 
 /** Each channel of each pixel may differ by this much (anti-aliasing rounding). */
 const tolerance = 2;
@@ -215,7 +216,8 @@ class ManualFrames implements FrameClock {
 class Session {
   readonly log: string[] = [];
   readonly rng: () => number;
-  readonly canvas = document.createElement('canvas');
+  /** The screen's picture: one canvas, or the app's strips of them in a container. */
+  readonly host: HTMLCanvasElement | HTMLDivElement;
   readonly renderer: PhotoAreaRenderer;
   readonly captureRenderer: PhotoAreaRenderer;
   items: PlacedItem[] = [];
@@ -228,13 +230,15 @@ class Session {
   private readonly photo: Picture | null;
   private step = 0;
 
-  constructor(seed: number, photo: Picture | null, controllerCount: number) {
+  constructor(seed: number, photo: Picture | null, controllerCount: number, strips = false) {
     this.rng = mulberry32(seed);
     this.photo = photo;
-    this.canvas.style.cssText = `position:absolute;left:8px;top:56px;width:${this.width}px;height:${this.height}px`;
-    document.body.append(this.canvas);
+    this.host = document.createElement(strips ? 'div' : 'canvas');
+    this.host.style.cssText = `position:absolute;left:8px;top:56px;width:${this.width}px;height:${this.height}px`;
+    document.body.append(this.host);
     // Frames come only when the session says: every check sees a known state.
-    this.renderer = new PhotoAreaRenderer(this.canvas, {
+    const surface = this.host instanceof HTMLDivElement ? new StripSurface(this.host) : this.host;
+    this.renderer = new PhotoAreaRenderer(surface, {
       frames: this.frames,
       showsPreviousFrame: true,
     });
@@ -257,7 +261,7 @@ class Session {
   dispose() {
     this.renderer.dispose();
     this.captureRenderer.dispose();
-    this.canvas.remove();
+    this.host.remove();
   }
 
   pick<T>(list: readonly T[]): T {
@@ -402,7 +406,7 @@ class Session {
   compare(captured = false, flush = true) {
     if (flush) this.renderer.flush();
     const ratio = captured ? 1 : pixelRatio;
-    const canvas = captured ? this.capture() : this.canvas;
+    const canvas = captured ? this.capture() : this.screenPicture();
     const { width, height } = canvas;
     expect([width, height]).toEqual(Object.values(deviceSize(this.width, this.height, ratio)));
     const literal = new OffscreenCanvas(width, height);
@@ -411,6 +415,18 @@ class Session {
     const ours = context2d(canvas).getImageData(0, 0, width, height).data;
     const theirs = literalCtx.getImageData(0, 0, width, height).data;
     return { ours, theirs, width, ...difference(ours, theirs, width) };
+  }
+
+  /** The screen's picture on one canvas: the strips put together, where they are strips. */
+  screenPicture(): AnyCanvas {
+    if (this.host instanceof HTMLCanvasElement) return this.host;
+    const strips = [...this.host.querySelectorAll('canvas')];
+    const height = Math.max(...strips.map((c) => Number(c.dataset.rows!.split(' ')[1])));
+    const whole = new OffscreenCanvas(strips[0]!.width, height);
+    for (const strip of strips) {
+      context2d(whole).drawImage(strip, 0, Number(strip.dataset.rows!.split(' ')[0]));
+    }
+    return whole;
   }
 
   /** Requires the canvas (or a capture) to match the literal drawing, and says where it does not. */
@@ -440,6 +456,8 @@ interface Plan {
   controllers: number;
   relayout: boolean;
   backdrops: boolean;
+  /** On the screen's strips of canvases, as the app draws, rather than on one canvas. */
+  strips: boolean;
 }
 
 const photoNames = [
@@ -455,6 +473,7 @@ const plans: Plan[] = Array.from({ length: 20 }, (_, i) => ({
   controllers: [1, 1, 1, 2, 3][i % 5]!,
   relayout: i % 7 === 6,
   backdrops: i % 10 === 9,
+  strips: i % 2 === 1,
 }));
 
 /** Taps, drags and late pictures in a random order, with checks now and then and at the end. */
@@ -515,9 +534,14 @@ describe('PhotoAreaRenderer against the literal drawing', () => {
   });
 
   it.each(plans)(
-    'scene $seed: $photo, $controllers controller(s), relayout $relayout, backdrops $backdrops',
+    'scene $seed: $photo, $controllers controller(s), relayout $relayout, backdrops $backdrops, strips $strips',
     (plan) => {
-      const session = new Session(plan.seed, photos.get(plan.photo)!, plan.controllers);
+      const session = new Session(
+        plan.seed,
+        photos.get(plan.photo)!,
+        plan.controllers,
+        plan.strips,
+      );
       try {
         play(session, plan);
       } finally {
@@ -599,7 +623,7 @@ describe('PhotoAreaRenderer against the literal drawing', () => {
   });
 
   it('draws strokes of thousands of points piece by piece, on screen and in the capture', () => {
-    const session = new Session(31, photos.get('640×480 photo')!, 1);
+    const session = new Session(31, photos.get('640×480 photo')!, 1, true);
     try {
       const controller = session.controllers[0]!;
       session.tapLayer(controller);
@@ -624,7 +648,7 @@ describe('PhotoAreaRenderer against the literal drawing', () => {
   });
 
   it('builds a long history at a new size over several frames, taking changes meanwhile', () => {
-    const session = new Session(12, photos.get('300×900 photo')!, 1);
+    const session = new Session(12, photos.get('300×900 photo')!, 1, true);
     try {
       const controller = session.controllers[0]!;
       session.tapLayer(controller);

@@ -1,11 +1,20 @@
 import type { AssetPath } from '../../../app/constants';
 import type { PainterController } from '../../../painting/painterController';
 import type { PlacedItem } from '../placedItem';
-import { context2d, createCanvas, deviceSize, type AnyCanvas, type Canvas2D } from './canvas';
-import { coalesceRects, fullRect, regionOf, type DeviceRegion } from './deviceRect';
+import { deviceSize, type AnyCanvas } from './canvas';
+import {
+  coalesceRects,
+  fullRect,
+  regionOf,
+  splitRows,
+  type DeviceRect,
+  type DeviceRegion,
+} from './deviceRect';
 import { animationFrames, type FrameClock } from './frameClock';
+import { fullRepaintBandRows } from './meta';
 import { joinRepaints, repaintAll, repaintAppended, repaintRegion, type Repaint } from './repaint';
 import { composite, stampDeviceRect, type Picture, type Scene } from './scene';
+import { CanvasSurface, surfaceCopy, type RenderSurface } from './surface';
 import { StrokeLayer } from './strokeLayer';
 
 export interface RendererInput {
@@ -28,15 +37,14 @@ export interface RendererOptions {
 }
 
 /**
- * Paints the capture boundary onto one canvas and keeps it current at a cost that does not grow
+ * Paints the capture boundary onto a surface (one canvas, or the screen's strips of them) and keeps it current at a cost that does not grow
  * with the number of painting layers nor with the length of a stroke: a moving finger
  * recomposites only the pixels its stroke's last piece changed; a new item is drawn over what is
  * there; everything else is a full redraw, built over several frames when the history is long.
- * The canvas itself is the cache of the finished composite.
+ * The surface itself is the cache of the finished composite.
  */
 export class PhotoAreaRenderer {
-  private readonly canvas: AnyCanvas;
-  private readonly ctx: Canvas2D;
+  private readonly surface: RenderSurface;
   private readonly frames: FrameClock;
   private readonly showsPreviousFrame: boolean;
   private input: RendererInput | null = null;
@@ -51,16 +59,17 @@ export class PhotoAreaRenderer {
   /** Whether the canvas shows a picture of this renderer's. */
   private painted = false;
 
-  constructor(canvas: AnyCanvas, options: RendererOptions = {}) {
-    this.canvas = canvas;
-    this.ctx = context2d(canvas);
+  /** On a canvas, or on a surface of several. */
+  constructor(target: AnyCanvas | RenderSurface, options: RendererOptions = {}) {
+    this.surface = 'parts' in target ? target : new CanvasSurface(target);
     this.frames = options.frames ?? animationFrames;
     this.showsPreviousFrame = options.showsPreviousFrame ?? false;
   }
 
   /** Canvas memory held, in bytes: the canvas and each controller's bitmaps. */
   get bytes(): number {
-    let bytes = 4 * this.canvas.width * this.canvas.height;
+    let bytes = 0;
+    for (const { canvas } of this.surface.parts) bytes += 4 * canvas.width * canvas.height;
     for (const layer of this.layers.values()) bytes += layer.bytes;
     return bytes;
   }
@@ -71,8 +80,9 @@ export class PhotoAreaRenderer {
    */
   picture(): AnyCanvas {
     if (!this.input) throw new Error('The capture boundary has not been laid out yet.');
+    if (!(this.surface instanceof CanvasSurface)) throw new Error('The picture is in strips.');
     this.flush();
-    return this.canvas;
+    return this.surface.canvas;
   }
 
   /**
@@ -86,8 +96,8 @@ export class PhotoAreaRenderer {
     const resized =
       !before ||
       before.pixelRatio !== input.pixelRatio ||
-      this.canvas.width !== size.width ||
-      this.canvas.height !== size.height;
+      this.surface.width !== size.width ||
+      this.surface.height !== size.height;
     if (resized) this.resizeCanvas(size, before?.pixelRatio ?? input.pixelRatio, input.pixelRatio);
     const drawn = this.drawnItems;
     // A new logical size moves the photo even when the canvas keeps its device size.
@@ -123,7 +133,7 @@ export class PhotoAreaRenderer {
     const rects = [];
     for (const item of this.drawnItems) {
       if (item.kind === 'stamp' && images.has(item.image)) {
-        rects.push(stampDeviceRect(item, this.input.pixelRatio, this.canvas));
+        rects.push(stampDeviceRect(item, this.input.pixelRatio, this.surface));
       }
     }
     // Stamps placed but not drawn yet will be drawn with their picture anyway.
@@ -141,7 +151,7 @@ export class PhotoAreaRenderer {
     for (const layer of this.layers.values()) layer.dispose();
     this.layers.clear();
     this.staleLayers.clear();
-    this.canvas.width = this.canvas.height = 0;
+    this.surface.release();
     this.input = null;
     this.drawnItems = [];
     this.repaint = repaintAll;
@@ -168,7 +178,8 @@ export class PhotoAreaRenderer {
 
   /**
    * Brings the canvas up to date, working until `deadline`; answers whether it got there. A full
-   * redraw waits until every layer it shows is built: the canvas keeps its last picture meanwhile.
+   * redraw waits until every layer it shows is built, and is then drawn a band at a time: the
+   * canvas keeps its last picture where it has not been drawn again yet.
    */
   private draw(deadline: number): boolean {
     const input = this.input;
@@ -189,20 +200,31 @@ export class PhotoAreaRenderer {
       const item = scene.items[i]!;
       if (item.kind === 'painter' && !this.layerOf(item.controller).build(deadline)) return false;
     }
-    const whole = regionOf([fullRect(this.canvas)])!;
+    const whole = fullRect(this.surface);
+    let pending: readonly DeviceRect[];
     if (repaint.kind === 'all') {
-      this.paint(scene, whole, 0, scene.items.length);
+      // Everything, from the photo up through every item, band by band.
+      pending = [whole];
     } else {
+      pending = repaint.region ? coalesceRects(repaint.region.parts) : [];
+      // New items go over the whole composite at once: a few copies, however large.
       const drawn = this.drawnItems.length;
-      if (repaint.region) {
-        this.paint(scene, regionOf(coalesceRects(repaint.region.parts))!, 0, drawn);
+      if (scene.items.length > drawn) {
+        this.paint(scene, regionOf([whole])!, drawn, scene.items.length, false);
       }
-      if (scene.items.length > drawn) this.paint(scene, whole, drawn, scene.items.length, false);
     }
-    this.repaint = null;
     this.drawnItems = [...scene.items];
     this.painted = true;
-    return true;
+    const bands = pending.flatMap((rect) => splitRows(rect, fullRepaintBandRows));
+    let done = 0;
+    for (const band of bands) {
+      if (done > 0 && performance.now() > deadline) break;
+      this.paint(scene, regionOf([band])!, 0, scene.items.length);
+      done++;
+    }
+    const left = bands.slice(done);
+    this.repaint = left.length > 0 ? repaintRegion(regionOf(left)) : null;
+    return left.length === 0;
   }
 
   /**
@@ -210,12 +232,13 @@ export class PhotoAreaRenderer {
    * last picture stays up, at its logical place, until the new one is complete.
    */
   private resizeCanvas(size: { width: number; height: number }, from: number, to: number): void {
-    const previous = this.showsPreviousFrame && this.painted ? copyOf(this.canvas) : null;
-    this.canvas.width = size.width;
-    this.canvas.height = size.height;
+    const previous = this.showsPreviousFrame && this.painted ? surfaceCopy(this.surface) : null;
+    this.surface.resize(size.width, size.height, to);
     if (previous) {
       const scale = to / from;
-      this.ctx.drawImage(previous, 0, 0, previous.width * scale, previous.height * scale);
+      for (const { ctx, top } of this.surface.parts) {
+        ctx.drawImage(previous, 0, -top, previous.width * scale, previous.height * scale);
+      }
       previous.width = previous.height = 0;
     }
     for (const layer of this.layers.values()) layer.dispose();
@@ -229,25 +252,33 @@ export class PhotoAreaRenderer {
    */
   private paint(scene: Scene, region: DeviceRegion, from: number, to: number, clearFirst = true) {
     const { pixelRatio } = this.input!;
-    composite(
-      {
-        ctx: this.ctx,
-        pixelRatio,
-        region,
-        layerFor: (controller) => this.layerOf(controller).pixels(),
-        coverageFor: (controller) => this.layerOf(controller).coverage(),
-      },
-      scene,
-      from,
-      to,
-      clearFirst,
-    );
+    for (const { ctx, top, bottom } of this.surface.parts) {
+      const inPart = regionOf(
+        region.parts.map((r) => ({ ...r, y0: Math.max(r.y0, top), y1: Math.min(r.y1, bottom) })),
+      );
+      if (!inPart) continue;
+      composite(
+        {
+          ctx,
+          top,
+          size: this.surface,
+          pixelRatio,
+          region: inPart,
+          layerFor: (controller) => this.layerOf(controller).pixels(),
+          coverageFor: (controller, rect) => this.layerOf(controller).coverage(rect),
+        },
+        scene,
+        from,
+        to,
+        clearFirst,
+      );
+    }
   }
 
   private layerOf(controller: PainterController): StrokeLayer {
     let layer = this.layers.get(controller);
     if (!layer) {
-      const { width, height } = this.canvas;
+      const { width, height } = this.surface;
       const { pixelRatio, width: logicalWidth, height: logicalHeight } = this.input!;
       layer = new StrokeLayer(controller, width, height, pixelRatio, {
         width: logicalWidth,
@@ -267,10 +298,4 @@ function sceneOf(input: RendererInput): Scene {
     items: input.items,
     stampPicture: (image) => input.stampPicture(image),
   };
-}
-
-function copyOf(canvas: AnyCanvas): AnyCanvas {
-  const copy = createCanvas(canvas.width, canvas.height);
-  context2d(copy).drawImage(canvas, 0, 0);
-  return copy;
 }

@@ -73,7 +73,11 @@ export function stampDeviceRect(
 }
 
 export interface CompositeTarget {
+  /** Draws rows `top` onwards of the picture: its row 0 is the picture's row `top`. */
   readonly ctx: Canvas2D;
+  readonly top: number;
+  /** The whole picture's device size. */
+  readonly size: { readonly width: number; readonly height: number };
   readonly pixelRatio: number;
   /** Only these device pixels are drawn; the rest of the canvas is left as it is. */
   readonly region: DeviceRegion;
@@ -83,7 +87,7 @@ export interface CompositeTarget {
    * Given, large composites leave out layers that change nothing where they are transparent or
    * opaque (see `cullPasses`); the coverage must describe `layerFor`'s pixels in all of `region`.
    */
-  coverageFor?: ((controller: PainterController) => TileCoverage) | undefined;
+  coverageFor?: ((controller: PainterController, rect: DeviceRect) => TileCoverage) | undefined;
 }
 
 /**
@@ -104,7 +108,7 @@ export function composite(
   const { ctx, region, coverageFor } = target;
   if (!clearFirst) {
     ctx.save();
-    ctx.resetTransform();
+    devicePixels(target);
     clipToRegion(ctx, region);
     // The photo is there already: drawing it again would darken its anti-aliased edges and any
     // translucent pixels of it.
@@ -118,12 +122,12 @@ export function composite(
     const whole = [{ rect: part, start: from, skip: noSkip }];
     let passes: readonly CullPass[] = whole;
     if (coverageFor && layers >= cullingMinLayers) {
-      const culled = cullPasses(part, scene.items, from, to, coverageFor);
+      const culled = cullPasses(part, scene.items, from, to, (c) => coverageFor(c, part));
       if (passCost(culled, scene.items, to) < passCost(whole, scene.items, to)) passes = culled;
     }
     for (const { rect, start, skip } of passes) {
       ctx.save();
-      ctx.resetTransform();
+      devicePixels(target);
       ctx.beginPath();
       ctx.rect(rect.x0, rect.y0, rect.x1 - rect.x0, rect.y1 - rect.y0);
       ctx.clip();
@@ -135,6 +139,16 @@ export function composite(
 }
 
 const noSkip: ReadonlySet<PainterController> = new Set();
+
+/** Draws in the whole picture's device pixels. */
+function devicePixels({ ctx, top }: CompositeTarget): void {
+  ctx.setTransform(1, 0, 0, 1, 0, -top);
+}
+
+/** Draws in the boundary's logical pixels. */
+function logicalPixels({ ctx, top, pixelRatio }: CompositeTarget): void {
+  ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, -top);
+}
 
 /** About what drawing the passes costs, in microseconds (see `layerCopyMicros`). */
 function passCost(passes: readonly CullPass[], items: readonly PlacedItem[], to: number): number {
@@ -164,10 +178,9 @@ function drawItems(
   skip: ReadonlySet<PainterController>,
   withPhoto = true,
 ) {
-  const { ctx, pixelRatio } = target;
-  const canvas = ctx.canvas;
+  const { ctx, pixelRatio, size } = target;
   ctx.globalCompositeOperation = 'source-over';
-  ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
+  logicalPixels(target);
   ctx.imageSmoothingQuality = 'high';
   if (withPhoto && from === 0 && scene.photo) {
     const r = photoRect(scene, scene.photo);
@@ -176,7 +189,7 @@ function drawItems(
   for (let i = from; i < to; i++) {
     const item = scene.items[i]!;
     if (item.kind === 'stamp') {
-      if (!intersects(stampDeviceRect(item, pixelRatio, canvas), clip)) continue;
+      if (!intersects(stampDeviceRect(item, pixelRatio, size), clip)) continue;
       const picture = scene.stampPicture(item.image);
       if (!picture) continue;
       const r = stampRect(item, picture);
@@ -184,11 +197,11 @@ function drawItems(
     } else if (!skip.has(item.controller)) {
       // The whole layer, one to one, at the origin: any resampling would only add rounding, and
       // copying part of a canvas takes a path three times slower (both seen in Chromium).
-      ctx.resetTransform();
+      devicePixels(target);
       ctx.imageSmoothingEnabled = false;
       ctx.drawImage(target.layerFor(item.controller), 0, 0);
       ctx.imageSmoothingEnabled = true;
-      ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
+      logicalPixels(target);
     }
   }
 }

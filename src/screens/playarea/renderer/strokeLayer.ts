@@ -19,8 +19,8 @@ import {
   type DeviceRect,
   type DeviceRegion,
 } from './deviceRect';
-import { readCoverage, updateCoverage, type TileCoverage } from './layerCulling';
-import { bandPartSegments, bandReachPixels, staleCoverageMerge } from './meta';
+import { emptyCoverage, ensureCoverage, forgetCoverage, type TileCoverage } from './layerCulling';
+import { bandPartSegments, bandReachPixels } from './meta';
 import { changedTiles } from './pixelChanges';
 
 /** Where a rebuild of the finished bitmap has got to: stroke, and piece of it. */
@@ -194,18 +194,14 @@ export class StrokeLayer {
     return this.layer;
   }
 
-  /** Which tiles of the layer are transparent or opaque. */
-  coverage(): TileCoverage {
-    if (!this.coverageCache) this.coverageCache = readCoverage(this.layer);
-    else if (this.staleCoverage.length > 0) {
-      // Many changes and no one asking: one rectangle holding them all will do.
-      const stale =
-        this.staleCoverage.length > staleCoverageMerge
-          ? [this.staleCoverage.reduce((a, b) => union(a, b) ?? a)]
-          : coalesceRects(this.staleCoverage);
-      updateCoverage(this.coverageCache, this.layer, stale);
+  /** Which tiles of the layer are transparent or opaque; those meeting `rect` are up to date. */
+  coverage(rect: DeviceRect): TileCoverage {
+    this.coverageCache ??= emptyCoverage(this.layer);
+    if (this.staleCoverage.length > 0) {
+      forgetCoverage(this.coverageCache, this.staleCoverage);
+      this.staleCoverage = [];
     }
-    this.staleCoverage = [];
+    ensureCoverage(this.coverageCache, this.layer, rect);
     return this.coverageCache;
   }
 

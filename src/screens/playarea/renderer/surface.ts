@@ -1,0 +1,157 @@
+import { context2d, createCanvas, type AnyCanvas, type Canvas2D } from './canvas';
+import { screenStripRows } from './meta';
+
+/** One canvas of a surface, and the device rows of the whole picture it holds. */
+export interface SurfacePart {
+  readonly canvas: AnyCanvas;
+  readonly ctx: Canvas2D;
+  /** Its first row, and the row past its last, in the whole picture's device pixels. */
+  readonly top: number;
+  readonly bottom: number;
+}
+
+/** What a renderer draws on: one picture of `width` × `height` device pixels, in one or more canvases. */
+export interface RenderSurface {
+  readonly width: number;
+  readonly height: number;
+  /** Top to bottom, without gaps or overlaps. */
+  readonly parts: readonly SurfacePart[];
+  /** A new device size, at `pixelRatio` device pixels per logical one; the picture is cleared. */
+  resize(width: number, height: number, pixelRatio: number): void;
+  /** Frees the pixels; a `resize` brings them back. */
+  release(): void;
+}
+
+/** The picture on one canvas: the capture's, which is encoded whole. */
+export class CanvasSurface implements RenderSurface {
+  readonly canvas: AnyCanvas;
+  private readonly part: SurfacePart;
+
+  constructor(canvas: AnyCanvas) {
+    this.canvas = canvas;
+    this.part = {
+      canvas,
+      ctx: context2d(canvas),
+      get top() {
+        return 0;
+      },
+      get bottom() {
+        return canvas.height;
+      },
+    };
+  }
+
+  get width(): number {
+    return this.canvas.width;
+  }
+
+  get height(): number {
+    return this.canvas.height;
+  }
+
+  get parts(): readonly SurfacePart[] {
+    return [this.part];
+  }
+
+  resize(width: number, height: number): void {
+    this.canvas.width = width;
+    this.canvas.height = height;
+  }
+
+  release(): void {
+    this.canvas.width = this.canvas.height = 0;
+  }
+}
+
+/**
+ * The screen's picture in horizontal strips of canvases, stacked in a container that the picture
+ * fills. The browser hands a canvas that changed to its compositor whole, every frame, by copying
+ * it: a moving finger changes one or two strips, so only those are copied, not the whole screen.
+ */
+export class StripSurface implements RenderSurface {
+  private readonly container: HTMLElement;
+  private readonly stripRows: number;
+  private strips: SurfacePart[] = [];
+  private size = { width: 0, height: 0 };
+
+  constructor(container: HTMLElement, stripRows = screenStripRows) {
+    this.container = container;
+    this.stripRows = stripRows;
+  }
+
+  get width(): number {
+    return this.size.width;
+  }
+
+  get height(): number {
+    return this.size.height;
+  }
+
+  get parts(): readonly SurfacePart[] {
+    return this.strips;
+  }
+
+  resize(width: number, height: number, pixelRatio: number): void {
+    this.release();
+    this.size = { width, height };
+    const strips: SurfacePart[] = [];
+    const rows = stripRowsFor(pixelRatio, this.stripRows, height);
+    for (let top = 0; top < height; top += rows) {
+      const bottom = Math.min(height, top + rows);
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = bottom - top;
+      // One device pixel a canvas pixel, from the container's corner down; every strip but the
+      // last a whole number of layout units high (see `stripRowsFor`), so that neighbours meet
+      // exactly. (The picture's last row can reach a fraction of a pixel past the container,
+      // which cuts it.)
+      Object.assign(canvas.style, {
+        position: 'absolute',
+        display: 'block',
+        left: '0',
+        top: `${top / pixelRatio}px`,
+        width: `${width / pixelRatio}px`,
+        height: `${(bottom - top) / pixelRatio}px`,
+      });
+      canvas.dataset.rows = `${top} ${bottom}`;
+      this.container.append(canvas);
+      strips.push({ canvas, ctx: context2d(canvas), top, bottom });
+    }
+    this.strips = strips;
+  }
+
+  release(): void {
+    for (const strip of this.strips) {
+      strip.canvas.width = strip.canvas.height = 0;
+      (strip.canvas as HTMLCanvasElement).remove();
+    }
+    this.strips = [];
+    this.size = { width: 0, height: 0 };
+  }
+}
+
+/** Layout positions are whole 64ths of a CSS pixel. */
+const layoutUnit = 1 / 64;
+
+/**
+ * Rows a strip (a multiple of the smallest count that is a whole number of layout units high at
+ * this ratio: 21 rows, 8 CSS pixels, at 2.625), at most about `wanted`. Where edges between
+ * strips fell inside a layout unit, the compositor would leave a faint line at each. At a ratio no
+ * such count fits, the picture is one strip.
+ */
+export function stripRowsFor(pixelRatio: number, wanted: number, height: number): number {
+  for (let grid = 1; grid <= wanted; grid++) {
+    const units = grid / pixelRatio / layoutUnit;
+    if (Math.abs(units - Math.round(units)) < 1e-6)
+      return grid * Math.max(1, Math.floor(wanted / grid));
+  }
+  return Math.max(1, height);
+}
+
+/** The whole picture of a surface on one new canvas: to keep through a resize. */
+export function surfaceCopy(surface: RenderSurface): AnyCanvas {
+  const copy = createCanvas(Math.max(1, surface.width), Math.max(1, surface.height));
+  const ctx = context2d(copy);
+  for (const part of surface.parts) ctx.drawImage(part.canvas, 0, part.top);
+  return copy;
+}
