@@ -62,16 +62,23 @@ export async function playAreaShown(page: Page): Promise<void> {
   );
 }
 
-/** Waits (checking every frame) until the boundary's canvas is opaque at its centre. */
+/** Waits (checking every frame) until the boundary's picture is opaque at its centre. */
 export async function photoShown(page: Page, timeout = 60_000): Promise<void> {
   await page.waitForFunction(
     () => {
-      const canvas = document.querySelector<HTMLCanvasElement>(
-        '[data-testid=capture-boundary] canvas',
-      );
-      if (!canvas || canvas.width < 2 || canvas.height < 2) return false;
-      const ctx = canvas.getContext('2d')!;
-      return ctx.getImageData(canvas.width >> 1, canvas.height >> 1, 1, 1).data[3] === 255;
+      // The picture is in strips of canvases, each with its device rows in `data-rows`.
+      const host = document.querySelector('[data-testid=capture-boundary]');
+      const strips = [...(host?.querySelectorAll('canvas') ?? [])];
+      const height = Math.max(0, ...strips.map((c) => Number(c.dataset.rows?.split(' ')[1] ?? 0)));
+      const middle = height >> 1;
+      const strip = strips.find((c) => {
+        const [top, bottom] = (c.dataset.rows ?? '0 0').split(' ').map(Number);
+        return top! <= middle && middle < bottom!;
+      });
+      if (!strip || strip.width < 2) return false;
+      const top = Number(strip.dataset.rows!.split(' ')[0]);
+      const ctx = strip.getContext('2d')!;
+      return ctx.getImageData(strip.width >> 1, middle - top, 1, 1).data[3] === 255;
     },
     undefined,
     { polling: 'raf', timeout },

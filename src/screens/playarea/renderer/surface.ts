@@ -115,7 +115,11 @@ export class StripSurface implements RenderSurface {
       });
       canvas.dataset.rows = `${top} ${bottom}`;
       this.container.append(canvas);
-      strips.push({ canvas, ctx: context2d(canvas), top, bottom });
+      // Desynchronized: a strip that changed goes to the screen by itself, without a commit of
+      // the page's frame (a copy of every strip drawn since it was made, each frame, otherwise).
+      const ctx = canvas.getContext('2d', { desynchronized: true });
+      if (!ctx) throw new Error('This browser cannot draw on a canvas.');
+      strips.push({ canvas, ctx, top, bottom });
     }
     this.strips = strips;
   }
