@@ -68,7 +68,7 @@ export async function photoShown(page: Page, timeout = 60_000): Promise<void> {
     () => {
       // The picture is in strips of canvases, each with its device rows in `data-rows`.
       const host = document.querySelector('[data-testid=capture-boundary]');
-      const strips = [...(host?.querySelectorAll('canvas') ?? [])];
+      const strips = [...(host?.querySelectorAll<HTMLCanvasElement>('canvas[data-rows]') ?? [])];
       const height = Math.max(0, ...strips.map((c) => Number(c.dataset.rows?.split(' ')[1] ?? 0)));
       const middle = height >> 1;
       const strip = strips.find((c) => {

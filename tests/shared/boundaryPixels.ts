@@ -29,7 +29,7 @@ export function queryBoundaryPixels(query: BoundaryQuery): unknown {
   const host = [...document.querySelectorAll<HTMLElement>('[data-testid=capture-boundary]')].find(
     (el) => !el.closest('[aria-hidden=true], [inert]'),
   )!;
-  const strips = [...host.querySelectorAll('canvas')];
+  const strips = [...host.querySelectorAll<HTMLCanvasElement>('canvas[data-rows]')];
   const rect = host.getBoundingClientRect();
   const ratio = strips[0]!.width / rect.width;
   /** Device pixels x0, y0, width, height of the whole picture. */

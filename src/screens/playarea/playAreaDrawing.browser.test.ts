@@ -96,7 +96,7 @@ async function decorated() {
 
 /** The screen's picture, its strips put together. */
 function pixels(host: HTMLElement) {
-  const strips = [...host.querySelectorAll('canvas')];
+  const strips = [...host.querySelectorAll<HTMLCanvasElement>('canvas[data-rows]')];
   const height = Math.max(0, ...strips.map((c) => Number(c.dataset.rows!.split(' ')[1])));
   const whole = new OffscreenCanvas(strips[0]?.width ?? 1, Math.max(1, height));
   for (const strip of strips) {

@@ -23,3 +23,11 @@ export function deviceSize(width: number, height: number, pixelRatio: number) {
     height: Math.max(1, Math.ceil(height * pixelRatio)),
   };
 }
+
+/**
+ * Makes the canvas draw what it has recorded so far: a canvas defers its drawing until its pixels
+ * are needed, so work measured against a clock must be settled first.
+ */
+export function settle(ctx: Canvas2D): void {
+  ctx.getImageData(0, 0, 1, 1);
+}

@@ -1,4 +1,4 @@
-import { frameBuildBudgetMs, idleFallbackDelayMs, idleTimeoutMs } from './meta';
+import { frameBuildBudgetMs, idleBudgetMs, idleFallbackDelayMs, idleTimeoutMs } from './meta';
 
 /**
  * When a renderer gets to draw: the callback is told until when (a `performance.now()` time) it
@@ -19,7 +19,7 @@ export const animationFrames: FrameClock = {
 };
 
 /**
- * When the page has nothing else to do, for as long as the browser says it may. Where it cannot
+ * When the page has nothing else to do, for as long as the browser says it may, up to a bound. Where it cannot
  * say (WebKit has no idle callbacks), a short timer and a frame's budget.
  */
 export const idleFrames: FrameClock =
@@ -27,7 +27,10 @@ export const idleFrames: FrameClock =
     ? {
         request: (callback) =>
           requestIdleCallback(
-            (idle) => callback(performance.now() + Math.max(1, idle.timeRemaining())),
+            (idle) =>
+              callback(
+                performance.now() + Math.min(idleBudgetMs, Math.max(1, idle.timeRemaining())),
+              ),
             { timeout: idleTimeoutMs },
           ),
         cancel: (handle) => cancelIdleCallback(handle),

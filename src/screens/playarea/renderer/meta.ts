@@ -58,11 +58,20 @@ export const frameBuildBudgetMs = 8;
  */
 export const screenStripRows = 256;
 
+/** A rebuild of a layer checks its frame's budget every this many pieces drawn. */
+export const rebuildCheckPieces = 8;
+
 /**
  * A full redraw (a new size, a new photo) goes a band of this many device rows at a time, as many
  * as a frame's budget allows: a band through 100 layers takes a few ms where culling cannot help.
  */
 export const fullRepaintBandRows = 128;
+
+/**
+ * The capture's catch-up works at most this long (ms) at a time, however idle the page: the
+ * browser offers up to 50 ms, and a task that long is one a touch would wait behind.
+ */
+export const idleBudgetMs = 12;
 
 /** Where the browser cannot say when it is idle, the capture catches up this long after a change. */
 export const idleFallbackDelayMs = 100;

@@ -420,7 +420,7 @@ class Session {
   /** The screen's picture on one canvas: the strips put together, where they are strips. */
   screenPicture(): AnyCanvas {
     if (this.host instanceof HTMLCanvasElement) return this.host;
-    const strips = [...this.host.querySelectorAll('canvas')];
+    const strips = [...this.host.querySelectorAll<HTMLCanvasElement>('canvas[data-rows]')];
     const height = Math.max(...strips.map((c) => Number(c.dataset.rows!.split(' ')[1])));
     const whole = new OffscreenCanvas(strips[0]!.width, height);
     for (const strip of strips) {
@@ -664,11 +664,15 @@ describe('PhotoAreaRenderer against the literal drawing', () => {
       }
       controller.notifyListeners();
       session.check('a long history');
+      const shownHeight = () => session.screenPicture().height;
+      const before = shownHeight();
       session.relayout(380, 650);
       let frames = 0;
       while (session.frames.pending) {
         session.frames.run(0.2);
         frames++;
+        // The last picture stays up until the new one is whole.
+        if (session.frames.pending) expect(shownHeight()).toBe(before);
         if (frames === 2) {
           // A tap and a stroke while the new size is still being built.
           session.tapStamp(realStamps[1]!);
@@ -678,6 +682,7 @@ describe('PhotoAreaRenderer against the literal drawing', () => {
         }
       }
       expect(frames).toBeGreaterThan(3);
+      expect(shownHeight()).toBe(deviceSize(380, 650, pixelRatio).height);
       session.check('the long history, built at the new size frame by frame', false, false);
     } finally {
       session.dispose();

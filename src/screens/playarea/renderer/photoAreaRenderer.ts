@@ -1,7 +1,7 @@
 import type { AssetPath } from '../../../app/constants';
 import type { PainterController } from '../../../painting/painterController';
 import type { PlacedItem } from '../placedItem';
-import { deviceSize, type AnyCanvas } from './canvas';
+import { deviceSize, settle, type AnyCanvas } from './canvas';
 import {
   coalesceRects,
   fullRect,
@@ -14,7 +14,7 @@ import { animationFrames, type FrameClock } from './frameClock';
 import { fullRepaintBandRows } from './meta';
 import { joinRepaints, repaintAll, repaintAppended, repaintRegion, type Repaint } from './repaint';
 import { composite, stampDeviceRect, type Picture, type Scene } from './scene';
-import { CanvasSurface, surfaceCopy, type RenderSurface } from './surface';
+import { CanvasSurface, type RenderSurface } from './surface';
 import { StrokeLayer } from './strokeLayer';
 
 export interface RendererInput {
@@ -58,6 +58,8 @@ export class PhotoAreaRenderer {
   private frame: number | null = null;
   /** Whether the canvas shows a picture of this renderer's. */
   private painted = false;
+  /** A resize kept the last picture showing: the new one shows once it is whole. */
+  private presentPending = false;
 
   /** On a canvas, or on a surface of several. */
   constructor(target: AnyCanvas | RenderSurface, options: RendererOptions = {}) {
@@ -98,7 +100,7 @@ export class PhotoAreaRenderer {
       before.pixelRatio !== input.pixelRatio ||
       this.surface.width !== size.width ||
       this.surface.height !== size.height;
-    if (resized) this.resizeCanvas(size, before?.pixelRatio ?? input.pixelRatio, input.pixelRatio);
+    if (resized) this.resizeCanvas(size, input.pixelRatio);
     const drawn = this.drawnItems;
     // A new logical size moves the photo even when the canvas keeps its device size.
     const appended =
@@ -156,6 +158,7 @@ export class PhotoAreaRenderer {
     this.drawnItems = [];
     this.repaint = repaintAll;
     this.painted = false;
+    this.presentPending = false;
   }
 
   private request(repaint: Repaint | null): void {
@@ -220,10 +223,16 @@ export class PhotoAreaRenderer {
     for (const band of bands) {
       if (done > 0 && performance.now() > deadline) break;
       this.paint(scene, regionOf([band])!, 0, scene.items.length);
+      // Drawn for real before the clock is read again (see `settle`).
+      if (deadline !== Infinity) this.settleRows(band);
       done++;
     }
     const left = bands.slice(done);
     this.repaint = left.length > 0 ? repaintRegion(regionOf(left)) : null;
+    if (left.length === 0 && this.presentPending) {
+      this.presentPending = false;
+      this.surface.present();
+    }
     return left.length === 0;
   }
 
@@ -231,16 +240,10 @@ export class PhotoAreaRenderer {
    * A new device size: the canvas is cleared by it, and the layers are drawn anew. On screen the
    * last picture stays up, at its logical place, until the new one is complete.
    */
-  private resizeCanvas(size: { width: number; height: number }, from: number, to: number): void {
-    const previous = this.showsPreviousFrame && this.painted ? surfaceCopy(this.surface) : null;
-    this.surface.resize(size.width, size.height, to);
-    if (previous) {
-      const scale = to / from;
-      for (const { ctx, top } of this.surface.parts) {
-        ctx.drawImage(previous, 0, -top, previous.width * scale, previous.height * scale);
-      }
-      previous.width = previous.height = 0;
-    }
+  private resizeCanvas(size: { width: number; height: number }, pixelRatio: number): void {
+    const keep = this.showsPreviousFrame && this.painted;
+    this.surface.resize(size.width, size.height, pixelRatio, keep);
+    this.presentPending ||= keep;
     for (const layer of this.layers.values()) layer.dispose();
     this.layers = new Map();
     this.staleLayers.clear();
@@ -272,6 +275,12 @@ export class PhotoAreaRenderer {
         to,
         clearFirst,
       );
+    }
+  }
+
+  private settleRows(rect: DeviceRect): void {
+    for (const part of this.surface.parts) {
+      if (part.top < rect.y1 && rect.y0 < part.bottom) settle(part.ctx);
     }
   }
 

@@ -9,7 +9,7 @@ import {
   type Stroke,
 } from '../../../painting/pathHistory';
 import type { StrokePath } from '../../../painting/strokePath';
-import { context2d, createCanvas, type AnyCanvas, type Canvas2D } from './canvas';
+import { context2d, createCanvas, settle, type AnyCanvas, type Canvas2D } from './canvas';
 import {
   clipToRegion,
   coalesceRects,
@@ -20,7 +20,7 @@ import {
   type DeviceRegion,
 } from './deviceRect';
 import { emptyCoverage, ensureCoverage, forgetCoverage, type TileCoverage } from './layerCulling';
-import { bandPartSegments, bandReachPixels } from './meta';
+import { bandPartSegments, bandReachPixels, rebuildCheckPieces } from './meta';
 import { changedTiles } from './pixelChanges';
 
 /** Where a rebuild of the finished bitmap has got to: stroke, and piece of it. */
@@ -117,6 +117,7 @@ export class StrokeLayer {
     const progress = this.rebuild;
     if (!progress) return true;
     const history = this.controller.pathHistory;
+    let drawn = 0;
     for (;;) {
       const strokes = history.strokes;
       if (progress.stroke >= strokes.length) break;
@@ -126,7 +127,12 @@ export class StrokeLayer {
       if (progress.piece < end) {
         drawStroke(this.finishedCtx, stroke, progress.piece, progress.piece + 1);
         progress.piece++;
-        if (performance.now() > deadline) return false;
+        // The canvas only records what it is asked to draw, and draws it when something needs its
+        // pixels: so the clock is read after making it draw, every few pieces.
+        if (++drawn % rebuildCheckPieces === 0) {
+          settle(this.finishedCtx);
+          if (performance.now() > deadline) return false;
+        }
       } else if (open) break;
       else {
         progress.stroke++;

@@ -1,4 +1,4 @@
-import { context2d, createCanvas, type AnyCanvas, type Canvas2D } from './canvas';
+import { context2d, type AnyCanvas, type Canvas2D } from './canvas';
 import { screenStripRows } from './meta';
 
 /** One canvas of a surface, and the device rows of the whole picture it holds. */
@@ -16,8 +16,13 @@ export interface RenderSurface {
   readonly height: number;
   /** Top to bottom, without gaps or overlaps. */
   readonly parts: readonly SurfacePart[];
-  /** A new device size, at `pixelRatio` device pixels per logical one; the picture is cleared. */
-  resize(width: number, height: number, pixelRatio: number): void;
+  /**
+   * A new device size, at `pixelRatio` device pixels per logical one; the picture is cleared. With
+   * `keepShowing`, what the screen showed stays up until `present`.
+   */
+  resize(width: number, height: number, pixelRatio: number, keepShowing?: boolean): void;
+  /** Shows the picture drawn since a `resize` that kept the last one showing. */
+  present(): void;
   /** Frees the pixels; a `resize` brings them back. */
   release(): void;
 }
@@ -58,6 +63,8 @@ export class CanvasSurface implements RenderSurface {
     this.canvas.height = height;
   }
 
+  present(): void {}
+
   release(): void {
     this.canvas.width = this.canvas.height = 0;
   }
@@ -72,6 +79,8 @@ export class StripSurface implements RenderSurface {
   private readonly container: HTMLElement;
   private readonly stripRows: number;
   private strips: SurfacePart[] = [];
+  /** What the screen shows meanwhile, while `strips` are drawn after a resize. */
+  private shown: SurfacePart[] = [];
   private size = { width: 0, height: 0 };
 
   constructor(container: HTMLElement, stripRows = screenStripRows) {
@@ -91,8 +100,15 @@ export class StripSurface implements RenderSurface {
     return this.strips;
   }
 
-  resize(width: number, height: number, pixelRatio: number): void {
-    this.release();
+  resize(width: number, height: number, pixelRatio: number, keepShowing = false): void {
+    // The old strips stay up at their place (strokes and stamps stay where they were; only the
+    // photo moves) until the new picture is whole: copying them over would take longer than a
+    // frame.
+    const kept = keepShowing ? (this.shown.length > 0 ? this.shown : this.strips) : [];
+    if (kept !== this.strips) releaseAll(this.strips);
+    if (kept !== this.shown) releaseAll(this.shown);
+    this.shown = kept;
+    this.strips = [];
     this.size = { width, height };
     const strips: SurfacePart[] = [];
     const rows = stripRowsFor(pixelRatio, this.stripRows, height);
@@ -112,8 +128,9 @@ export class StripSurface implements RenderSurface {
         top: `${top / pixelRatio}px`,
         width: `${width / pixelRatio}px`,
         height: `${(bottom - top) / pixelRatio}px`,
+        visibility: kept.length > 0 ? 'hidden' : 'visible',
       });
-      canvas.dataset.rows = `${top} ${bottom}`;
+      if (kept.length === 0) canvas.dataset.rows = `${top} ${bottom}`;
       this.container.append(canvas);
       // Desynchronized: a strip that changed goes to the screen by itself, without a commit of
       // the page's frame (a copy of every strip drawn since it was made, each frame, otherwise).
@@ -124,13 +141,30 @@ export class StripSurface implements RenderSurface {
     this.strips = strips;
   }
 
-  release(): void {
-    for (const strip of this.strips) {
-      strip.canvas.width = strip.canvas.height = 0;
-      (strip.canvas as HTMLCanvasElement).remove();
+  present(): void {
+    if (this.shown.length === 0) return;
+    releaseAll(this.shown);
+    this.shown = [];
+    for (const { canvas, top, bottom } of this.strips) {
+      const element = canvas as HTMLCanvasElement;
+      element.style.visibility = 'visible';
+      element.dataset.rows = `${top} ${bottom}`;
     }
+  }
+
+  release(): void {
+    releaseAll(this.strips);
+    releaseAll(this.shown);
     this.strips = [];
+    this.shown = [];
     this.size = { width: 0, height: 0 };
+  }
+}
+
+function releaseAll(strips: readonly SurfacePart[]): void {
+  for (const strip of strips) {
+    strip.canvas.width = strip.canvas.height = 0;
+    (strip.canvas as HTMLCanvasElement).remove();
   }
 }
 
@@ -150,12 +184,4 @@ export function stripRowsFor(pixelRatio: number, wanted: number, height: number)
       return grid * Math.max(1, Math.floor(wanted / grid));
   }
   return Math.max(1, height);
-}
-
-/** The whole picture of a surface on one new canvas: to keep through a resize. */
-export function surfaceCopy(surface: RenderSurface): AnyCanvas {
-  const copy = createCanvas(Math.max(1, surface.width), Math.max(1, surface.height));
-  const ctx = context2d(copy);
-  for (const part of surface.parts) ctx.drawImage(part.canvas, 0, part.top);
-  return copy;
 }
