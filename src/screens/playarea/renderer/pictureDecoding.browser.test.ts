@@ -1,12 +1,44 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { decodePhoto, decodePhotoSizes, maxPhotoPixels } from './pictureDecoding';
+import { jpegScaleFor } from './scaledJpegDecode';
 
-async function jpegUrl(width: number, height: number): Promise<string> {
+/** A pink JPEG with a green square in its stored top-left corner, turned by `orientation`. */
+async function jpegUrl(width: number, height: number, orientation = 1): Promise<string> {
   const canvas = new OffscreenCanvas(width, height);
   const ctx = canvas.getContext('2d')!;
   ctx.fillStyle = '#e91e63';
   ctx.fillRect(0, 0, width, height);
-  return URL.createObjectURL(await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.8 }));
+  ctx.fillStyle = '#00ff00';
+  ctx.fillRect(0, 0, width / 4, height / 4);
+  const jpeg = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.8 });
+  if (orientation === 1) return URL.createObjectURL(jpeg);
+  const bytes = new Uint8Array(await jpeg.arrayBuffer());
+  // After the start-of-image marker, an EXIF segment with one tag: the orientation.
+  const exif = [
+    ...[0xff, 0xe1, 0x00, 0x22],
+    ...[0x45, 0x78, 0x69, 0x66, 0x00, 0x00],
+    ...[0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00, 0x08],
+    ...[0x00, 0x01, 0x01, 0x12, 0x00, 0x03, 0x00, 0x00, 0x00, 0x01, 0x00, orientation, 0x00, 0x00],
+    ...[0x00, 0x00, 0x00, 0x00],
+  ];
+  const blob = new Blob([bytes.subarray(0, 2), new Uint8Array(exif), bytes.subarray(2)], {
+    type: 'image/jpeg',
+  });
+  return URL.createObjectURL(blob);
+}
+
+/** Whether the picture's top-left corner is the green square's colour. */
+function greenTopLeft(image: ImageBitmap): boolean {
+  const canvas = new OffscreenCanvas(image.width, image.height);
+  const ctx = canvas.getContext('2d')!;
+  ctx.drawImage(image, 0, 0);
+  const [r, g, b] = ctx.getImageData(2, 2, 1, 1).data;
+  return g! > 200 && r! < 60 && b! < 60;
+}
+
+/** Decodes without the engine's scaled JPEG decode: as on an engine that has none. */
+function withoutScaledDecode() {
+  vi.stubGlobal('ImageDecoder', undefined);
 }
 
 const sizeOf = (image: CanvasImageSource) => [
@@ -14,7 +46,10 @@ const sizeOf = (image: CanvasImageSource) => [
   (image as ImageBitmap).height,
 ];
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
 
 describe('decodePhoto', () => {
   it('decodes a camera-sized photo only at the size it is shown', async () => {
@@ -41,7 +76,11 @@ describe('decodePhoto', () => {
 });
 
 describe('decodePhotoSizes', () => {
-  it('decodes the file once, for the largest box, and makes the smaller sizes from that', async () => {
+  it.each([
+    ['at an eighth of its size', false, ['VideoFrame', 'VideoFrame']],
+    ['whole, where the engine cannot decode at a scale', true, ['Blob', 'ImageBitmap']],
+  ])('decodes the file once, %s, and makes both sizes from that', async (_, whole, sources) => {
+    if (whole) withoutScaledDecode();
     const url = await jpegUrl(4000, 3000);
     const fromFiles = vi.spyOn(window, 'createImageBitmap');
     const [screen, capture] = await decodePhotoSizes(url, [
@@ -51,11 +90,32 @@ describe('decodePhotoSizes', () => {
     URL.revokeObjectURL(url);
     expect(sizeOf(screen!.image)).toEqual([1040, 780]);
     expect(sizeOf(capture!.image)).toEqual([396, 297]);
-    const sources = fromFiles.mock.calls.map(([source]) => source.constructor.name);
-    expect(sources).toEqual(['Blob', 'ImageBitmap']);
+    expect([screen!.width, capture!.width]).toEqual([4000, 4000]);
+    expect(fromFiles.mock.calls.map(([source]) => source.constructor.name)).toEqual(sources);
   });
 
-  it('decodes one file at full size at a time', async () => {
+  it.each([
+    // Turned a quarter: the stored top-left corner ends up top right, the sides swapped.
+    [6, false, [750, 1000], false],
+    [6, true, [750, 1000], false],
+    // Mirrored left to right.
+    [2, false, [1000, 750], false],
+    [1, false, [1000, 750], true],
+  ])(
+    'stands a photo of EXIF orientation %i upright (decoded whole: %s)',
+    async (orientation, whole, size, greenCorner) => {
+      if (whole) withoutScaledDecode();
+      const url = await jpegUrl(2000, 1500, orientation);
+      const [photo] = await decodePhotoSizes(url, [{ width: 1000, height: 1000 }]);
+      URL.revokeObjectURL(url);
+      expect([photo!.width, photo!.height]).toEqual(size.map((side) => side * 2));
+      expect(sizeOf(photo!.image)).toEqual(size);
+      expect(greenTopLeft(photo!.image as ImageBitmap)).toBe(greenCorner);
+    },
+  );
+
+  it('decodes one file whole at a time', async () => {
+    withoutScaledDecode();
     const urls = await Promise.all([jpegUrl(3000, 2000), jpegUrl(2000, 3000), jpegUrl(2500, 2500)]);
     let running = 0;
     let most = 0;
@@ -93,5 +153,32 @@ describe('decodePhotoSizes', () => {
     [null, 134_217_728],
   ])('allows photos on a device of %s GB up to %i pixels', (gigabytes, pixels) => {
     expect(maxPhotoPixels(gigabytes)).toBe(pixels);
+  });
+});
+
+describe('jpegScaleFor', () => {
+  it.each([
+    // 12000 × 9000 on a 1082-wide screen: an eighth, 1500 × 1125.
+    [
+      { width: 12000, height: 9000 },
+      { width: 1082, height: 812 },
+      { width: 1500, height: 1125 },
+    ],
+    // Just over a quarter: three eighths.
+    [
+      { width: 4000, height: 3000 },
+      { width: 1040, height: 780 },
+      { width: 1500, height: 1125 },
+    ],
+    // Odd sides round up, so the fraction still covers.
+    [
+      { width: 4001, height: 3001 },
+      { width: 500, height: 375 },
+      { width: 501, height: 376 },
+    ],
+    // Needing more than seven eighths: decoded whole.
+    [{ width: 1000, height: 750 }, { width: 900, height: 675 }, null],
+  ])('%o shown at %o decodes at %o', (natural, needed, scaled) => {
+    expect(jpegScaleFor(natural, needed)).toEqual(scaled);
   });
 });

@@ -1,3 +1,4 @@
+import { decodeScaledJpeg } from './scaledJpegDecode';
 import type { Picture } from './scene';
 
 /** A box of device pixels a picture is decoded to fit. */
@@ -21,8 +22,8 @@ function deviceMemory(): number | null {
 }
 
 /**
- * Full-size decodes, one at a time: a camera photo takes hundreds of megabytes while it is being
- * decoded, and two at once is how a phone runs out.
+ * Photo decodes, one at a time: a camera photo decoded whole takes hundreds of megabytes, and two
+ * at once is how a phone runs out.
  */
 let fullSizeDecodes: Promise<unknown> = Promise.resolve();
 
@@ -52,8 +53,8 @@ function fit(width: number, height: number, box: DeviceBox) {
 
 /**
  * Decodes a photo once, to fit the largest of `boxes`, upright by its EXIF orientation, and makes
- * the smaller ones from that decode: never the camera's full resolution in memory beyond that one
- * decode, and never two of those at a time. Each answer is null when the file is not a picture the
+ * the smaller ones from that decode. A JPEG is decoded straight at a fraction of its size where the
+ * engine can; anything else whole, shrunk at once, and never two of those at a time. Each answer is null when the file is not a picture the
  * browser can read, or one too large for the device.
  */
 export async function decodePhotoSizes(
@@ -69,31 +70,40 @@ export async function decodePhotoSizes(
     const height = element.naturalHeight;
     if (!width || !height || width * height > maxPixels) return none;
     const sizes = boxes.map((box) => fit(width, height, box));
-    const largest = sizes.reduce((a, b) => (b.width * b.height > a.width * a.height ? b : a));
-    const image = await oneAtATime(async () =>
-      createImageBitmap(await (await fetch(path)).blob(), {
-        imageOrientation: 'from-image',
-        resizeWidth: largest.width,
-        resizeHeight: largest.height,
-        resizeQuality: 'high',
-      }),
-    );
-    return Promise.all(
-      sizes.map(async (size) => {
-        const scaled =
-          size.width === image.width && size.height === image.height
-            ? image
-            : await createImageBitmap(image, {
-                resizeWidth: size.width,
-                resizeHeight: size.height,
-                resizeQuality: 'high',
-              });
-        return { image: scaled, width, height };
-      }),
-    );
+    const images = await oneAtATime(async () => {
+      const file = await (await fetch(path)).blob();
+      const scaled = await decodeScaledJpeg(await file.arrayBuffer(), { width, height }, sizes);
+      return scaled ?? decodeWholeThenScale(file, sizes);
+    });
+    return images.map((image) => ({ image, width, height }));
   } catch {
     return none;
   }
+}
+
+/** The whole file decoded once, shrunk to the largest size, the others made from that. */
+async function decodeWholeThenScale(
+  file: Blob,
+  sizes: readonly DeviceBox[],
+): Promise<ImageBitmap[]> {
+  const largest = sizes.reduce((a, b) => (b.width * b.height > a.width * a.height ? b : a));
+  const image = await createImageBitmap(file, {
+    imageOrientation: 'from-image',
+    resizeWidth: largest.width,
+    resizeHeight: largest.height,
+    resizeQuality: 'high',
+  });
+  return Promise.all(
+    sizes.map((size) =>
+      size.width === image.width && size.height === image.height
+        ? image
+        : createImageBitmap(image, {
+            resizeWidth: size.width,
+            resizeHeight: size.height,
+            resizeQuality: 'high',
+          }),
+    ),
+  );
 }
 
 /** A photo decoded to fit `maxWidth` × `maxHeight` device pixels; see `decodePhotoSizes`. */
