@@ -220,6 +220,7 @@ class Session {
   readonly host: HTMLCanvasElement | HTMLDivElement;
   readonly renderer: PhotoAreaRenderer;
   readonly captureRenderer: PhotoAreaRenderer;
+  private readonly captureHasFrames: boolean;
   items: PlacedItem[] = [];
   width = boundary.width;
   height = boundary.height;
@@ -230,7 +231,13 @@ class Session {
   private readonly photo: Picture | null;
   private step = 0;
 
-  constructor(seed: number, photo: Picture | null, controllerCount: number, strips = false) {
+  constructor(
+    seed: number,
+    photo: Picture | null,
+    controllerCount: number,
+    strips = false,
+    captureFrames: FrameClock = noFrames,
+  ) {
     this.rng = mulberry32(seed);
     this.photo = photo;
     this.host = document.createElement(strips ? 'div' : 'canvas');
@@ -244,7 +251,8 @@ class Session {
     });
     // The capture's renderer, as the play area keeps one: offscreen, at one pixel per logical
     // pixel, drawing only when asked for its picture (or, here, at a flush now and then).
-    this.captureRenderer = new PhotoAreaRenderer(createCanvas(1, 1), { frames: noFrames });
+    this.captureRenderer = new PhotoAreaRenderer(createCanvas(1, 1), { frames: captureFrames });
+    this.captureHasFrames = captureFrames !== noFrames;
     for (let i = 0; i < controllerCount; i++) {
       const controller = new PainterController();
       controller.addListener(() => {
@@ -373,7 +381,8 @@ class Session {
       controller.pathHistory.updateCurrent({ x: pen.x, y: pen.y });
       controller.notifyListeners();
       if (this.rng() < 0.85) this.renderer.flush();
-      if (this.rng() < 0.2) this.captureRenderer.flush();
+      // A capture with frames of its own is left to them.
+      if (this.rng() < 0.2 && !this.captureHasFrames) this.captureRenderer.flush();
     }
     this.log.push(
       `controller ${this.controllers.indexOf(controller)}: +${count} points to ${pen.x}, ${pen.y}`,
@@ -642,6 +651,34 @@ describe('PhotoAreaRenderer against the literal drawing', () => {
       session.movePen(controller, 700);
       session.check('a long zigzag, open');
       session.check('both, captured', true);
+    } finally {
+      session.dispose();
+    }
+  });
+
+  it('brings a capture far behind up to date a few pieces at a time', () => {
+    const captureFrames = new ManualFrames();
+    const session = new Session(47, photos.get('640×480 photo')!, 2, true, captureFrames);
+    try {
+      const [first, second] = session.controllers as [PainterController, PainterController];
+      session.tapLayer(first);
+      session.tapLayer(second);
+      session.tapLayer(first);
+      session.check('the layers, captured', true);
+      // The capture hears of every point, as the app's does once a stroke ends, but gets no time.
+      session.beginStroke(first, { style: 'smooth', points: 1200 });
+      session.movePen(first, 1200);
+      session.endStroke(first);
+      session.beginStroke(second, { style: 'zigzag', points: 400 });
+      session.movePen(second, 400);
+      session.check('two long strokes, on screen');
+      let turns = 0;
+      while (captureFrames.pending) {
+        captureFrames.run(0);
+        turns++;
+      }
+      expect(turns).toBeGreaterThan(4);
+      session.check('two long strokes, captured a turn at a time', true, false);
     } finally {
       session.dispose();
     }

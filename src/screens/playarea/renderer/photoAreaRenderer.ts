@@ -188,15 +188,17 @@ export class PhotoAreaRenderer {
     const input = this.input;
     if (!input) return true;
     for (const layer of this.staleLayers) {
-      const changed = layer.update();
+      const changed = layer.update(deadline);
       this.repaint = joinRepaints(
         this.repaint,
         changed === 'all' ? repaintAll : repaintRegion(changed),
       );
+      // A layer far behind takes in the rest at the next turn.
+      if (!layer.behind) this.staleLayers.delete(layer);
     }
-    this.staleLayers.clear();
+    const caughtUp = this.staleLayers.size === 0;
     const repaint = this.repaint;
-    if (!repaint) return true;
+    if (!repaint) return caughtUp;
     const scene = sceneOf(input);
     const newFrom = repaint.kind === 'all' ? 0 : (repaint.appendedFrom ?? scene.items.length);
     for (let i = newFrom; i < scene.items.length; i++) {
@@ -221,10 +223,12 @@ export class PhotoAreaRenderer {
     const bands = pending.flatMap((rect) => splitRows(rect, fullRepaintBandRows));
     let done = 0;
     for (const band of bands) {
-      if (done > 0 && performance.now() > deadline) break;
+      if (done > 0 && deadline !== Infinity) {
+        // The last band drawn for real before the clock is read (see `settle`).
+        this.settleRows(bands[done - 1]!);
+        if (performance.now() > deadline) break;
+      }
       this.paint(scene, regionOf([band])!, 0, scene.items.length);
-      // Drawn for real before the clock is read again (see `settle`).
-      if (deadline !== Infinity) this.settleRows(band);
       done++;
     }
     const left = bands.slice(done);
@@ -233,7 +237,7 @@ export class PhotoAreaRenderer {
       this.presentPending = false;
       this.surface.present();
     }
-    return left.length === 0;
+    return caughtUp && left.length === 0;
   }
 
   /**

@@ -49,6 +49,8 @@ export class StrokeLayer {
   /** Strokes before `committed` are in `finished`, and pieces before `committedPieces` of it. */
   private committed = 0;
   private committedPieces = 0;
+  /** Whether the last `update` ran out of time before it had taken in every stroke. */
+  private lagging = false;
   /** Set while the bitmaps are being drawn afresh from the whole history. */
   private rebuild: RebuildProgress | null = null;
   private backdrop: number;
@@ -90,6 +92,11 @@ export class StrokeLayer {
   /** Canvas memory held, in bytes (4 per device pixel). */
   get bytes(): number {
     return 4 * (this.finished.width * this.finished.height + this.layer.width * this.layer.height);
+  }
+
+  /** Whether the last `update` ran out of time before it had taken in every stroke. */
+  get behind(): boolean {
+    return this.lagging;
   }
 
   /** Whether the layer shows the history; false until a rebuild has been built to its end. */
@@ -154,40 +161,53 @@ export class StrokeLayer {
    * A new point changes pixels only within its own piece, but there not only near the new segment:
    * the rasteriser's anti-aliasing of a path is not local. So the layer is read back along the
    * pieces that changed, before and after, and compared.
+   *
+   * Work past `deadline` waits for the next call: a layer far behind (the capture's, told of a
+   * long stroke only once it ended) catches up a few pieces at a time, showing the strokes drawn
+   * so far, and is `behind` until it has caught up.
    */
-  update(): DeviceRegion | 'all' | null {
+  update(deadline = Infinity): DeviceRegion | 'all' | null {
     const history = this.controller.pathHistory;
     if (history.backdropPaint.color !== this.backdrop) {
       this.backdrop = history.backdropPaint.color;
       this.startRebuild();
     }
+    this.lagging = false;
     if (this.rebuild) return 'all';
     const strokes = history.strokes;
     const changed: DeviceRect[] = [];
     // Only the stroke read last time, and only first, finds its band as it was left.
     let reading = this.lastReading;
     this.lastReading = new Map();
-    for (let i = this.committed; i < strokes.length; i++) {
+    let drawn = 0;
+    for (let i = this.committed; i < strokes.length && !this.lagging; i++) {
       const stroke = strokes[i]!;
       const open = history.strokeOpen && i === strokes.length - 1;
       const from = i === this.committed ? this.committedPieces : 0;
-      const to = open ? completePieces(stroke.path) : pieceCount(stroke.path);
-      const band = this.strokeBand(stroke.path, pieceRange(stroke.path, from).first, stroke);
+      const whole = open ? completePieces(stroke.path) : pieceCount(stroke.path);
+      let to = from;
+      while (to < whole) {
+        drawStroke(this.finishedCtx, stroke, to, ++to);
+        // As in `build`: the clock means something only once the canvas has drawn.
+        if (++drawn % rebuildCheckPieces === 0 && to < whole) {
+          settle(this.finishedCtx);
+          if (performance.now() > deadline) break;
+        }
+      }
+      this.lagging = to < whole;
+      const last = this.lagging ? pieceRange(stroke.path, to - 1).last : stroke.path.pointCount - 1;
+      const band = this.strokeBand(stroke.path, pieceRange(stroke.path, from).first, last, stroke);
       const before = band.map((r) => reading.get(rectKey(r)) ?? this.read(r));
       reading = new Map();
-      if (to > from) drawStroke(this.finishedCtx, stroke, from, to);
-      if (open) {
-        this.committed = i;
-        this.committedPieces = Math.max(from, to);
-      } else {
-        this.committed = i + 1;
-        this.committedPieces = 0;
-      }
-      this.redraw(band, open ? this.openTail() : null);
+      const ends = open || this.lagging;
+      this.committed = ends ? i : i + 1;
+      this.committedPieces = ends ? to : 0;
+      const tail = open && !this.lagging;
+      this.redraw(band, tail ? this.openTail() : null);
       band.forEach((r, k) => {
         const after = this.read(r);
         changed.push(...changedTiles(r, before[k]!, after));
-        if (open) this.lastReading.set(rectKey(r), after);
+        if (tail) this.lastReading.set(rectKey(r), after);
       });
     }
     const rects = coalesceRects(changed);
@@ -290,18 +310,17 @@ export class StrokeLayer {
   }
 
   /**
-   * The device pixels a stroke's points from `first` on can touch: a band along them, one
+   * The device pixels a stroke's points `first` to `last` can touch: a band along them, one
    * rectangle per few segments, each grown by how far the stroke reaches past its points (half the
    * width; at a miter join up to the miter limit times that). Whatever a new point changes lies in
    * here: pieces are drawn on their own, a piece cannot touch a pixel it does not cover, and an
    * earlier raster of it is covered by the later one.
    */
-  private strokeBand(path: StrokePath, first: number, stroke: Stroke): DeviceRect[] {
+  private strokeBand(path: StrokePath, first: number, last: number, stroke: Stroke): DeviceRect[] {
     const half = stroke.paint.strokeWidth / 2;
-    const n = path.pointCount;
     const parts: DeviceRect[] = [];
-    for (let start = first; start < n; start += bandPartSegments) {
-      const end = Math.min(n - 1, start + bandPartSegments);
+    for (let start = first; start <= last; start += bandPartSegments) {
+      const end = Math.min(last, start + bandPartSegments);
       let minX = Infinity;
       let minY = Infinity;
       let maxX = -Infinity;
@@ -317,7 +336,7 @@ export class StrokeLayer {
       parts.push(
         toDeviceRect(minX, minY, maxX, maxY, this.pixelRatio, this.finished, bandReachPixels),
       );
-      if (end === n - 1) break;
+      if (end === last) break;
     }
     return parts;
   }
