@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { decodePhoto, decodePhotoSizes, maxPhotoPixels } from './pictureDecoding';
 import { jpegScaleFor } from './scaledJpegDecode';
+import type { ScaledDecoder } from './scaledJpegDecoder';
 
 /** A pink JPEG with a green square in its stored top-left corner, turned by `orientation`. */
 async function jpegUrl(width: number, height: number, orientation = 1): Promise<string> {
@@ -36,20 +37,15 @@ function greenTopLeft(image: ImageBitmap): boolean {
   return g! > 200 && r! < 60 && b! < 60;
 }
 
-/** Decodes without the engine's scaled JPEG decode: as on an engine that has none. */
-function withoutScaledDecode() {
-  vi.stubGlobal('ImageDecoder', undefined);
-}
+/** As on an engine that cannot decode a JPEG at a scale. */
+const wholeOnly: ScaledDecoder = () => Promise.resolve(null);
 
 const sizeOf = (image: CanvasImageSource) => [
   (image as ImageBitmap).width,
   (image as ImageBitmap).height,
 ];
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe('decodePhoto', () => {
   it('decodes a camera-sized photo only at the size it is shown', async () => {
@@ -77,16 +73,21 @@ describe('decodePhoto', () => {
 
 describe('decodePhotoSizes', () => {
   it.each([
-    ['at an eighth of its size', false, ['VideoFrame', 'VideoFrame']],
+    // Away from the page's thread: the page makes no bitmap itself.
+    ['at three eighths of its size, in a worker', false, []],
     ['whole, where the engine cannot decode at a scale', true, ['Blob', 'ImageBitmap']],
   ])('decodes the file once, %s, and makes both sizes from that', async (_, whole, sources) => {
-    if (whole) withoutScaledDecode();
     const url = await jpegUrl(4000, 3000);
     const fromFiles = vi.spyOn(window, 'createImageBitmap');
-    const [screen, capture] = await decodePhotoSizes(url, [
-      { width: 1040, height: 1856 },
-      { width: 396, height: 707 },
-    ]);
+    const [screen, capture] = await decodePhotoSizes(
+      url,
+      [
+        { width: 1040, height: 1856 },
+        { width: 396, height: 707 },
+      ],
+      maxPhotoPixels(),
+      whole ? wholeOnly : undefined,
+    );
     URL.revokeObjectURL(url);
     expect(sizeOf(screen!.image)).toEqual([1040, 780]);
     expect(sizeOf(capture!.image)).toEqual([396, 297]);
@@ -104,9 +105,13 @@ describe('decodePhotoSizes', () => {
   ])(
     'stands a photo of EXIF orientation %i upright (decoded whole: %s)',
     async (orientation, whole, size, greenCorner) => {
-      if (whole) withoutScaledDecode();
       const url = await jpegUrl(2000, 1500, orientation);
-      const [photo] = await decodePhotoSizes(url, [{ width: 1000, height: 1000 }]);
+      const [photo] = await decodePhotoSizes(
+        url,
+        [{ width: 1000, height: 1000 }],
+        maxPhotoPixels(),
+        whole ? wholeOnly : undefined,
+      );
       URL.revokeObjectURL(url);
       expect([photo!.width, photo!.height]).toEqual(size.map((side) => side * 2));
       expect(sizeOf(photo!.image)).toEqual(size);
@@ -115,7 +120,6 @@ describe('decodePhotoSizes', () => {
   );
 
   it('decodes one file whole at a time', async () => {
-    withoutScaledDecode();
     const urls = await Promise.all([jpegUrl(3000, 2000), jpegUrl(2000, 3000), jpegUrl(2500, 2500)]);
     let running = 0;
     let most = 0;
@@ -131,9 +135,12 @@ describe('decodePhotoSizes', () => {
         }
       },
     );
-    const photos = await Promise.all(urls.map((url) => decodePhoto(url, 500, 500)));
+    const box = [{ width: 500, height: 500 }];
+    const photos = await Promise.all(
+      urls.map((url) => decodePhotoSizes(url, box, maxPhotoPixels(), wholeOnly)),
+    );
     for (const url of urls) URL.revokeObjectURL(url);
-    expect(photos.every((photo) => photo !== null)).toBe(true);
+    expect(photos.every(([photo]) => photo !== null)).toBe(true);
     expect(most).toBe(1);
   });
 

@@ -1,4 +1,4 @@
-import { decodeScaledJpeg } from './scaledJpegDecode';
+import { decodeScaledJpegInWorker, type ScaledDecoder } from './scaledJpegDecoder';
 import type { Picture } from './scene';
 
 /** A box of device pixels a picture is decoded to fit. */
@@ -61,6 +61,7 @@ export async function decodePhotoSizes(
   path: string,
   boxes: readonly DeviceBox[],
   maxPixels = maxPhotoPixels(),
+  decodeScaled: ScaledDecoder = decodeScaledJpegInWorker,
 ): Promise<(Picture | null)[]> {
   const none = boxes.map(() => null);
   try {
@@ -72,7 +73,7 @@ export async function decodePhotoSizes(
     const sizes = boxes.map((box) => fit(width, height, box));
     const images = await oneAtATime(async () => {
       const file = await (await fetch(path)).blob();
-      const scaled = await decodeScaledJpeg(await file.arrayBuffer(), { width, height }, sizes);
+      const scaled = await decodeScaled(await file.arrayBuffer(), { width, height }, sizes);
       return scaled ?? decodeWholeThenScale(file, sizes);
     });
     return images.map((image) => ({ image, width, height }));

@@ -3,12 +3,14 @@
  * frequencies and produce n/8 of each side for a fraction of the memory (a 108-megapixel photo at
  * an eighth: 7 MB instead of 432 MB, a tenth of the time). The browser's `ImageDecoder` does this
  * when asked for a smaller size; `createImageBitmap` and `drawImage` decode the whole picture first.
+ * It runs in a worker (see `scaledJpegDecode.worker.ts`): shrinking a frame to the sizes wanted
+ * blocks the thread that does it, for some 25 ms on a phone's photo.
  */
 
 /** The decoder's fractions of each side: n/8. */
 const scaleSteps = 8;
 
-interface Size {
+export interface Size {
   readonly width: number;
   readonly height: number;
 }

@@ -1,0 +1,36 @@
+import type { Size } from './scaledJpegDecode';
+import type { ScaledDecodeRequest } from './scaledJpegDecode.worker';
+
+/**
+ * A JPEG decoded at the least fraction of its size that covers the largest of `sizes`, shrunk to
+ * each of them, in a worker of its own (see `decodeScaledJpeg`). Null where that cannot be done:
+ * the caller decodes the file whole.
+ */
+export type ScaledDecoder = (
+  bytes: ArrayBuffer,
+  natural: Size,
+  sizes: readonly Size[],
+) => Promise<ImageBitmap[] | null>;
+
+export const decodeScaledJpegInWorker: ScaledDecoder = (bytes, natural, sizes) => {
+  if (typeof Worker === 'undefined') return Promise.resolve(null);
+  return new Promise((resolve) => {
+    let worker: Worker;
+    try {
+      worker = new Worker(new URL('./scaledJpegDecode.worker.ts', import.meta.url), {
+        type: 'module',
+      });
+    } catch {
+      resolve(null);
+      return;
+    }
+    const done = (images: ImageBitmap[] | null) => {
+      worker.terminate();
+      resolve(images);
+    };
+    worker.onmessage = ({ data }: MessageEvent<ImageBitmap[] | null>) => done(data);
+    worker.onerror = () => done(null);
+    const request: ScaledDecodeRequest = { bytes, natural, sizes };
+    worker.postMessage(request, [bytes]);
+  });
+};
