@@ -187,7 +187,8 @@ export class StrokeLayer {
       const whole = open ? completePieces(stroke.path) : pieceCount(stroke.path);
       let to = from;
       while (to < whole) {
-        drawStroke(this.finishedCtx, stroke, to, ++to);
+        drawStroke(this.finishedCtx, stroke, to, to + 1);
+        to++;
         // As in `build`: the clock means something only once the canvas has drawn.
         if (++drawn % rebuildCheckPieces === 0 && to < whole) {
           settle(this.finishedCtx);
