@@ -39,7 +39,9 @@ export default defineConfig({
   },
   webServer: {
     // The production build, as users get it.
-    command: `npx vite preview --port ${port} --strictPort`,
+    // Each suite has a port of its own; the lock would refuse a server while the last suite's one
+    // is still shutting down.
+    command: `npx vite preview --port ${port} --strictPort --bypass-lock`,
     url: `http://localhost:${port}/`,
     reuseExistingServer: false,
   },

@@ -32,7 +32,9 @@ export default defineConfig<object, { engine: Engine }>({
   projects: engines.map((engine) => ({ name: engine, use: { engine } })),
   webServer: {
     // The production build, as users get it.
-    command: `npx vite preview --port ${port} --strictPort`,
+    // Each suite has a port of its own; the lock would refuse a server while the last suite's one
+    // is still shutting down.
+    command: `npx vite preview --port ${port} --strictPort --bypass-lock`,
     url: `http://localhost:${port}/`,
     reuseExistingServer: false,
   },
