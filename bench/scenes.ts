@@ -1,7 +1,9 @@
 // The scenes of the benchmark, made from one seeded generator so that every contender builds
 // exactly the same picture and then sees exactly the same finger and taps; and the same scene as
-// the touches that build it in the app. Imports no values, so both the pages and the driver use it.
+// the touches that build it in the app. Imports no values but the plain generator, so both the
+// pages and the driver use it.
 import type { AssetPath } from '../src/app/constants';
+import { mulberry32 } from '../tests/shared/mulberry32.ts';
 import type { Color } from '../src/types/color';
 import type { Point } from '../src/types/point';
 import { longStroke } from './meta.ts';
@@ -86,17 +88,6 @@ export interface Geometry {
   readonly left: number;
   readonly top: number;
   readonly stampSize: number;
-}
-
-export function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /** A finger moving smoothly across the boundary: about 8 logical pixels per event, turning gently. */

@@ -8,7 +8,7 @@ import { createCanvas, deviceSize } from './renderer/canvas';
 import { animationFrames, idleFrames, type FrameClock } from './renderer/frameClock';
 import { PhotoAreaRenderer, type RendererInput } from './renderer/photoAreaRenderer';
 import { PictureCache, type PicturesLoaded } from './renderer/pictureCache';
-import type { DeviceBox } from './renderer/pictureDecoding';
+import type { DeviceBox } from './renderer/canvas';
 import { encodePng } from './renderer/png';
 import type { RenderSurface } from './renderer/surface';
 

@@ -17,6 +17,12 @@ export function context2d(canvas: AnyCanvas): Canvas2D {
 }
 
 /** The device size of a canvas that shows `width` × `height` logical pixels. */
+/** A box of device pixels: a canvas's size, or one a picture is decoded to fit. */
+export interface DeviceBox {
+  readonly width: number;
+  readonly height: number;
+}
+
 export function deviceSize(width: number, height: number, pixelRatio: number) {
   return {
     width: Math.max(1, Math.ceil(width * pixelRatio)),

@@ -1,5 +1,6 @@
 // The optimised renderer against the literal drawing, in a real Chromium at a phone's pixel ratio:
 // random scenes, driven the way the play area drives the renderer, must give the same pixels.
+import { mulberry32 } from '../../../../tests/shared/mulberry32';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   ballonSpots,
@@ -28,17 +29,6 @@ const boundary = {
   width: 412 - captureBoundaryInsets.left - captureBoundaryInsets.right,
   height: 915 - captureBoundaryInsets.top - captureBoundaryInsets.bottom,
 };
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** A picture with fine detail and soft edges, so that any shift or resampling change shows. */
 async function generatedBitmap(width: number, height: number, hue: number, alpha = 1) {

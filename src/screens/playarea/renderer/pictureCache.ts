@@ -1,5 +1,6 @@
 import type { AssetPath } from '../../../app/constants';
-import { closePicture, decodePhotoSizes, decodeStamp, type DeviceBox } from './pictureDecoding';
+import type { DeviceBox } from './canvas';
+import { closePicture, decodePhotoSizes, decodeStamp } from './pictureDecoding';
 import type { Picture } from './scene';
 
 /** What arrived: the photo, or stamp pictures decoded for a box of that many device pixels. */

@@ -1,11 +1,6 @@
 import { decodeScaledJpegInWorker, type ScaledDecoder } from './scaledJpegDecoder';
+import type { DeviceBox } from './canvas';
 import type { Picture } from './scene';
-
-/** A box of device pixels a picture is decoded to fit. */
-export interface DeviceBox {
-  readonly width: number;
-  readonly height: number;
-}
 
 /**
  * The largest photo decoded, in pixels: its decode must fit in an eighth of the device's memory

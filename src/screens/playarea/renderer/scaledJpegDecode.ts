@@ -1,3 +1,5 @@
+import type { DeviceBox } from './canvas';
+
 /**
  * A JPEG decoded straight at a fraction of its size: a JPEG decoder can leave out the finer
  * frequencies and produce n/8 of each side for a fraction of the memory (a 108-megapixel photo at
@@ -10,13 +12,8 @@
 /** The decoder's fractions of each side: n/8. */
 const scaleSteps = 8;
 
-export interface Size {
-  readonly width: number;
-  readonly height: number;
-}
-
 /** The smallest n/8 of `natural` (the upright size) that still covers `needed`, if below 8/8. */
-export function jpegScaleFor(natural: Size, needed: Size): Size | null {
+export function jpegScaleFor(natural: DeviceBox, needed: DeviceBox): DeviceBox | null {
   const fraction = Math.max(needed.width / natural.width, needed.height / natural.height);
   const steps = Math.max(1, Math.ceil(fraction * scaleSteps));
   if (steps >= scaleSteps) return null;
@@ -48,8 +45,8 @@ function isJpeg(bytes: ArrayBuffer): boolean {
  */
 export async function decodeScaledJpeg(
   bytes: ArrayBuffer,
-  natural: Size,
-  sizes: readonly Size[],
+  natural: DeviceBox,
+  sizes: readonly DeviceBox[],
 ): Promise<ImageBitmap[] | null> {
   const needed = {
     width: Math.max(...sizes.map((size) => size.width)),

@@ -1,11 +1,12 @@
 // Decodes a JPEG at a fraction of its size off the page's main thread: given the file's bytes,
 // its upright size and the sizes wanted, answers with one bitmap per size, or null.
-import { decodeScaledJpeg, type Size } from './scaledJpegDecode';
+import type { DeviceBox } from './canvas';
+import { decodeScaledJpeg } from './scaledJpegDecode';
 
 export interface ScaledDecodeRequest {
   readonly bytes: ArrayBuffer;
-  readonly natural: Size;
-  readonly sizes: readonly Size[];
+  readonly natural: DeviceBox;
+  readonly sizes: readonly DeviceBox[];
 }
 
 /** The worker's side of its port; the page's types know no worker scope. */

@@ -1,4 +1,4 @@
-import type { Size } from './scaledJpegDecode';
+import type { DeviceBox } from './canvas';
 import type { ScaledDecodeRequest } from './scaledJpegDecode.worker';
 
 /**
@@ -8,8 +8,8 @@ import type { ScaledDecodeRequest } from './scaledJpegDecode.worker';
  */
 export type ScaledDecoder = (
   bytes: ArrayBuffer,
-  natural: Size,
-  sizes: readonly Size[],
+  natural: DeviceBox,
+  sizes: readonly DeviceBox[],
 ) => Promise<ImageBitmap[] | null>;
 
 export const decodeScaledJpegInWorker: ScaledDecoder = (bytes, natural, sizes) => {
