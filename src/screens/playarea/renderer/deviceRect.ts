@@ -85,7 +85,7 @@ export function clipToRegion(
   ctx.clip();
 }
 
-function area(r: DeviceRect): number {
+export function area(r: DeviceRect): number {
   return Math.max(0, r.x1 - r.x0) * Math.max(0, r.y1 - r.y0);
 }
 
@@ -121,13 +121,4 @@ export function coalesceRects(
     }
   }
   return list;
-}
-
-/** The rectangle cut into bands of at most `rows` rows, top to bottom. */
-export function splitRows(rect: DeviceRect, rows: number): DeviceRect[] {
-  const bands: DeviceRect[] = [];
-  for (let y = rect.y0; y < rect.y1; y += rows) {
-    bands.push({ x0: rect.x0, y0: y, x1: rect.x1, y1: Math.min(rect.y1, y + rows) });
-  }
-  return bands;
 }

@@ -58,14 +58,25 @@ export const frameBuildBudgetMs = 8;
  */
 export const screenStripRows = 256;
 
-/** A rebuild of a layer checks its frame's budget every this many pieces drawn. */
+/**
+ * A rebuild of a layer first checks its frame's budget after this many pieces drawn, then paced by
+ * what the pieces cost (see `PacedWork`), at most this many pieces apart. Each check makes the
+ * canvas draw and allocates a readback: checking every 8 pieces, a rotation with 2,000 strokes
+ * made some 6,000 of them, and its garbage grew the major collections that followed.
+ */
 export const rebuildCheckPieces = 8;
+export const rebuildCheckMaxPieces = 256;
 
 /**
- * A full redraw (a new size, a new photo) goes a band of this many device rows at a time, as many
- * as a frame's budget allows: a band through 100 layers takes a few ms where culling cannot help.
+ * A full redraw (a new size, a new photo) goes a band of device rows at a time, as many as a
+ * frame's budget allows, each band as high as the cost per pixel of the bands before it says
+ * half the time left allows: through 100 layers, 128 rows of a landscape phone took 13–28 ms, and
+ * 25–51 ms with the CPU slowed down 4×. Bands are a whole number of `bandRowStep` rows (a tile
+ * row of coverage), from one step to `fullRepaintBandRows`; a redraw that need not stop (a
+ * capture flushed for done) goes in bands of the most.
  */
 export const fullRepaintBandRows = 128;
+export const bandRowStep = 16;
 
 /**
  * The capture's catch-up works at most this long (ms) at a time, however idle the page: the

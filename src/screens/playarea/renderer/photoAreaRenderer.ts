@@ -3,15 +3,15 @@ import type { PainterController } from '../../../painting/painterController';
 import type { PlacedItem } from '../placedItem';
 import { deviceSize, settle, type AnyCanvas } from './canvas';
 import {
+  area,
   coalesceRects,
   fullRect,
   regionOf,
-  splitRows,
   type DeviceRect,
   type DeviceRegion,
 } from './deviceRect';
 import { animationFrames, type FrameClock } from './frameClock';
-import { fullRepaintBandRows } from './meta';
+import { BandPacing } from './bandPacing';
 import { joinRepaints, repaintAll, repaintAppended, repaintRegion, type Repaint } from './repaint';
 import { composite, stampDeviceRect, type Picture, type Scene } from './scene';
 import { CanvasSurface, type RenderSurface } from './surface';
@@ -60,6 +60,7 @@ export class PhotoAreaRenderer {
   private painted = false;
   /** A resize kept the last picture showing: the new one shows once it is whole. */
   private presentPending = false;
+  private readonly bandPacing = new BandPacing();
 
   /** On a canvas, or on a surface of several. */
   constructor(target: AnyCanvas | RenderSurface, options: RendererOptions = {}) {
@@ -201,9 +202,14 @@ export class PhotoAreaRenderer {
     if (!repaint) return caughtUp;
     const scene = sceneOf(input);
     const newFrom = repaint.kind === 'all' ? 0 : (repaint.appendedFrom ?? scene.items.length);
+    let built = false;
     for (let i = newFrom; i < scene.items.length; i++) {
       const item = scene.items[i]!;
-      if (item.kind === 'painter' && !this.layerOf(item.controller).build(deadline)) return false;
+      if (item.kind !== 'painter') continue;
+      const layer = this.layerOf(item.controller);
+      if (layer.complete) continue;
+      if (!layer.build(deadline)) return false;
+      built = true;
     }
     const whole = fullRect(this.surface);
     let pending: readonly DeviceRect[];
@@ -220,24 +226,45 @@ export class PhotoAreaRenderer {
     }
     this.drawnItems = [...scene.items];
     this.painted = true;
-    const bands = pending.flatMap((rect) => splitRows(rect, fullRepaintBandRows));
-    let done = 0;
-    for (const band of bands) {
-      if (done > 0 && deadline !== Infinity) {
-        // The last band drawn for real before the clock is read (see `settle`).
-        this.settleRows(bands[done - 1]!);
-        if (performance.now() > deadline) break;
-      }
-      this.paint(scene, regionOf([band])!, 0, scene.items.length);
-      done++;
-    }
-    const left = bands.slice(done);
+    const left = this.paintBands(scene, pending, deadline, built);
     this.repaint = left.length > 0 ? repaintRegion(regionOf(left)) : null;
     if (left.length === 0 && this.presentPending) {
       this.presentPending = false;
       this.surface.present();
     }
     return caughtUp && left.length === 0;
+  }
+
+  /**
+   * Paints `pending` a band at a time until `deadline`, each band sized to the time left; answers
+   * what is left. The first band waits for the next frame only when this frame has built layers.
+   */
+  private paintBands(
+    scene: Scene,
+    pending: readonly DeviceRect[],
+    deadline: number,
+    built: boolean,
+  ): DeviceRect[] {
+    const left = [...pending];
+    let last: { band: DeviceRect; start: number } | null = null;
+    while (left.length > 0) {
+      if (deadline !== Infinity && (last || built)) {
+        if (last) {
+          // The band drawn for real before the clock is read (see `settle`).
+          this.settleRows(last.band);
+          this.bandPacing.measured(area(last.band), performance.now() - last.start);
+        }
+        if (performance.now() > deadline) break;
+      }
+      const rect = left[0]!;
+      const rows = this.bandPacing.rows(rect.x1 - rect.x0, deadline - performance.now());
+      const band = { ...rect, y1: Math.min(rect.y1, rect.y0 + rows) };
+      if (band.y1 === rect.y1) left.shift();
+      else left[0] = { ...rect, y0: band.y1 };
+      last = { band, start: performance.now() };
+      this.paint(scene, regionOf([band])!, 0, scene.items.length);
+    }
+    return left;
   }
 
   /**

@@ -9,7 +9,7 @@ import {
   type Stroke,
 } from '../../../painting/pathHistory';
 import type { StrokePath } from '../../../painting/strokePath';
-import { context2d, createCanvas, settle, type AnyCanvas, type Canvas2D } from './canvas';
+import { context2d, createCanvas, type AnyCanvas, type Canvas2D } from './canvas';
 import {
   clipToRegion,
   coalesceRects,
@@ -20,7 +20,8 @@ import {
   type DeviceRegion,
 } from './deviceRect';
 import { emptyCoverage, ensureCoverage, forgetCoverage, type TileCoverage } from './layerCulling';
-import { bandPartSegments, bandReachPixels, rebuildCheckPieces } from './meta';
+import { bandPartSegments, bandReachPixels } from './meta';
+import { StepPacing } from './stepPacing';
 import { changedTiles } from './pixelChanges';
 
 /** Where a rebuild of the finished bitmap has got to: stroke, and piece of it. */
@@ -62,6 +63,8 @@ export class StrokeLayer {
    * are, unless something else was drawn since.
    */
   private lastReading = new Map<string, Uint32Array>();
+  /** When to read the clock while drawing pieces, from what pieces have cost. */
+  private readonly pacing = new StepPacing();
 
   /**
    * `width` × `height` device pixels, `pixelRatio` per logical one; `size` as for `resize`. The
@@ -124,7 +127,8 @@ export class StrokeLayer {
     const progress = this.rebuild;
     if (!progress) return true;
     const history = this.controller.pathHistory;
-    let drawn = 0;
+    const pace = this.pacing;
+    pace.begin(this.finishedCtx, deadline);
     for (;;) {
       const strokes = history.strokes;
       if (progress.stroke >= strokes.length) break;
@@ -134,12 +138,7 @@ export class StrokeLayer {
       if (progress.piece < end) {
         drawStroke(this.finishedCtx, stroke, progress.piece, progress.piece + 1);
         progress.piece++;
-        // The canvas only records what it is asked to draw, and draws it when something needs its
-        // pixels: so the clock is read after making it draw, every few pieces.
-        if (++drawn % rebuildCheckPieces === 0) {
-          settle(this.finishedCtx);
-          if (performance.now() > deadline) return false;
-        }
+        if (!pace.step()) return false;
       } else if (open) break;
       else {
         progress.stroke++;
@@ -179,7 +178,8 @@ export class StrokeLayer {
     // Only the stroke read last time, and only first, finds its band as it was left.
     let reading = this.lastReading;
     this.lastReading = new Map();
-    let drawn = 0;
+    const pace = this.pacing;
+    pace.begin(this.finishedCtx, deadline);
     for (let i = this.committed; i < strokes.length && !this.lagging; i++) {
       const stroke = strokes[i]!;
       const open = history.strokeOpen && i === strokes.length - 1;
@@ -189,11 +189,7 @@ export class StrokeLayer {
       while (to < whole) {
         drawStroke(this.finishedCtx, stroke, to, to + 1);
         to++;
-        // As in `build`: the clock means something only once the canvas has drawn.
-        if (++drawn % rebuildCheckPieces === 0 && to < whole) {
-          settle(this.finishedCtx);
-          if (performance.now() > deadline) break;
-        }
+        if (to < whole && !pace.step()) break;
       }
       this.lagging = to < whole;
       const last = this.lagging ? pieceRange(stroke.path, to - 1).last : stroke.path.pointCount - 1;

@@ -1,0 +1,51 @@
+import { settle, type Canvas2D } from './canvas';
+import { rebuildCheckMaxPieces, rebuildCheckPieces } from './meta';
+
+/**
+ * Paces steps of canvas work (pieces of strokes) against a deadline. A canvas only records what
+ * it is asked to draw, so the clock says something only after the canvas has been made to draw
+ * (`settle`), and each settle allocates a readback that the garbage collector must sweep. So the
+ * clock is read where half the time left should be used up, by what steps have cost: a few reads
+ * a frame, however cheap the steps. The cost is kept from one piece of work to the next, and, as
+ * steps differ (a wide stroke's piece rasterises slower), errs towards the dear ones: a dearer
+ * step raises it at once, a cheaper one lowers it by at most half.
+ */
+export class StepPacing {
+  /** Milliseconds a step, settled; null before any was measured. */
+  private msPerStep: number | null = null;
+  private ctx: Canvas2D | null = null;
+  private deadline = Infinity;
+  private steps = 0;
+  private nextCheck = rebuildCheckPieces;
+  private since = 0;
+
+  /** Starts a piece of work on `ctx` until `deadline` (a `performance.now()` time; Infinity never stops). */
+  begin(ctx: Canvas2D, deadline: number): void {
+    this.ctx = ctx;
+    this.deadline = deadline;
+    this.steps = 0;
+    if (deadline === Infinity) return;
+    this.since = performance.now();
+    this.nextCheck =
+      this.msPerStep === null ? rebuildCheckPieces : this.affordable(this.since, this.msPerStep);
+  }
+
+  /** Counts a step done; answers whether there is time for another. */
+  step(): boolean {
+    if (this.deadline === Infinity || ++this.steps < this.nextCheck) return true;
+    settle(this.ctx!);
+    const now = performance.now();
+    const cost = Math.max(1e-4, (now - this.since) / this.steps);
+    this.msPerStep = Math.max(cost, (this.msPerStep ?? cost) / 2);
+    this.steps = 0;
+    this.since = now;
+    if (now > this.deadline) return false;
+    this.nextCheck = this.affordable(now, this.msPerStep);
+    return true;
+  }
+
+  private affordable(now: number, msPerStep: number): number {
+    const steps = Math.floor((this.deadline - now) / msPerStep / 2);
+    return Math.max(1, Math.min(rebuildCheckMaxPieces, steps));
+  }
+}
