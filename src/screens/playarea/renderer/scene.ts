@@ -180,8 +180,17 @@ function drawItems(
 ) {
   const { ctx, pixelRatio, size } = target;
   ctx.globalCompositeOperation = 'source-over';
-  logicalPixels(target);
   ctx.imageSmoothingQuality = 'high';
+  // Pictures are drawn in logical pixels, smoothed; layers one to one in device pixels. The state
+  // changes only between the two: a run of layers, which a tile without stamps is, pays it once.
+  let inDevicePixels = true;
+  const forPictures = () => {
+    if (!inDevicePixels) return;
+    logicalPixels(target);
+    ctx.imageSmoothingEnabled = true;
+    inDevicePixels = false;
+  };
+  forPictures();
   if (withPhoto && from === 0 && scene.photo) {
     const r = photoRect(scene, scene.photo);
     ctx.drawImage(scene.photo.image, r.x, r.y, r.width, r.height);
@@ -192,16 +201,18 @@ function drawItems(
       if (!intersects(stampDeviceRect(item, pixelRatio, size), clip)) continue;
       const picture = scene.stampPicture(item.image);
       if (!picture) continue;
+      forPictures();
       const r = stampRect(item, picture);
       ctx.drawImage(picture.image, r.x, r.y, r.width, r.height);
     } else if (!skip.has(item.controller)) {
+      if (!inDevicePixels) {
+        devicePixels(target);
+        ctx.imageSmoothingEnabled = false;
+        inDevicePixels = true;
+      }
       // The whole layer, one to one, at the origin: any resampling would only add rounding, and
       // copying part of a canvas takes a path three times slower (both seen in Chromium).
-      devicePixels(target);
-      ctx.imageSmoothingEnabled = false;
       ctx.drawImage(target.layerFor(item.controller), 0, 0);
-      ctx.imageSmoothingEnabled = true;
-      logicalPixels(target);
     }
   }
 }
