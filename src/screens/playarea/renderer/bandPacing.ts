@@ -1,4 +1,7 @@
-import { bandRowStep, fullRepaintBandRows } from './meta';
+import { bandRowStep, frameBuildBudgetMs, fullRepaintBandRows } from './meta';
+
+/** A band of the fewest rows that takes longer than this many frames' budgets marks a slow canvas. */
+const slowBandFrames = 2;
 
 /**
  * Sizes the bands of a redraw to what is left of a frame's budget, by what the bands drawn before
@@ -13,8 +16,13 @@ export class BandPacing {
   /** Rows of the next band `width` pixels wide, with `remaining` ms of the budget left. */
   rows(width: number, remaining: number): number {
     if (remaining === Infinity) return fullRepaintBandRows;
-    if (this.costPerPixel === null || remaining <= 0) return bandRowStep;
-    const affordable = remaining / 2 / (this.costPerPixel * Math.max(1, width));
+    if (this.costPerPixel === null) return bandRowStep;
+    const perRow = this.costPerPixel * Math.max(1, width);
+    // Where even the lowest band takes frames (a slow canvas, as WebKit's on Linux, pays most of
+    // its cost per band), the frame is late whatever the band: high bands finish in fewer frames.
+    if (perRow * bandRowStep > slowBandFrames * frameBuildBudgetMs) return fullRepaintBandRows;
+    if (remaining <= 0) return bandRowStep;
+    const affordable = remaining / 2 / perRow;
     const steps = Math.floor(affordable / bandRowStep);
     return Math.min(fullRepaintBandRows, Math.max(1, steps) * bandRowStep);
   }

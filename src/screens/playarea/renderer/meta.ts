@@ -79,6 +79,13 @@ export const fullRepaintBandRows = 128;
 export const bandRowStep = 16;
 
 /**
+ * A repaint of a region no larger than this many rows of the picture is drawn whole, without
+ * reading the clock between bands: what a moving finger changes in a frame, a few thousand pixels
+ * to a few tens of thousands, takes well under a frame's budget through 100 layers.
+ */
+export const smallRepaintRows = fullRepaintBandRows;
+
+/**
  * The capture's catch-up works at most this long (ms) at a time, however idle the page: the
  * browser offers up to 50 ms, and a task that long is one a touch would wait behind.
  */

@@ -75,8 +75,17 @@ describe('BandPacing', () => {
     expect(pacing.rows(width, 8)).toBe(64);
     expect(pacing.rows(width, 1000)).toBe(fullRepaintBandRows);
     // A dear band raises it at once.
-    pacing.measured(width * 16, 32);
+    pacing.measured(width * 16, 8);
     expect(pacing.rows(width, 8)).toBe(bandRowStep);
     expect(pacing.rows(width, 0)).toBe(bandRowStep);
+  });
+
+  it('draws the highest bands where even the lowest takes frames', () => {
+    // 16 rows in 40 ms, as on a slow canvas: 8 times as many bands would only take 8 times the
+    // frames, each of them late anyway.
+    const pacing = new BandPacing();
+    pacing.measured(1000 * bandRowStep, 40);
+    expect(pacing.rows(1000, 8)).toBe(fullRepaintBandRows);
+    expect(pacing.rows(1000, 0)).toBe(fullRepaintBandRows);
   });
 });

@@ -12,6 +12,7 @@ import {
 } from './deviceRect';
 import { animationFrames, type FrameClock } from './frameClock';
 import { BandPacing } from './bandPacing';
+import { smallRepaintRows } from './meta';
 import { joinRepaints, repaintAll, repaintAppended, repaintRegion, type Repaint } from './repaint';
 import { composite, stampDeviceRect, type Picture, type Scene } from './scene';
 import { CanvasSurface, type RenderSurface } from './surface';
@@ -226,7 +227,10 @@ export class PhotoAreaRenderer {
     }
     this.drawnItems = [...scene.items];
     this.painted = true;
-    const left = this.paintBands(scene, pending, deadline, built);
+    // What a finger changed (no more than a band's worth) shows whole, in this frame: drawn over
+    // two frames, a stroke would show half of its last stretch for one.
+    const small = repaint.kind !== 'all' && totalArea(pending) <= smallRepaintRows * whole.x1;
+    const left = this.paintBands(scene, pending, small ? Infinity : deadline, built);
     this.repaint = left.length > 0 ? repaintRegion(regionOf(left)) : null;
     if (left.length === 0 && this.presentPending) {
       this.presentPending = false;
@@ -328,6 +332,10 @@ export class PhotoAreaRenderer {
     }
     return layer;
   }
+}
+
+function totalArea(rects: readonly DeviceRect[]): number {
+  return rects.reduce((sum, r) => sum + area(r), 0);
 }
 
 function sceneOf(input: RendererInput): Scene {
