@@ -1,4 +1,5 @@
 import { bandRowStep, frameBuildBudgetMs, fullRepaintBandRows } from './meta';
+import { dearerEstimate } from './stepPacing';
 
 /** A band of the fewest rows that takes longer than this many frames' budgets marks a slow canvas. */
 const slowBandFrames = 2;
@@ -30,7 +31,6 @@ export class BandPacing {
   /** A band of `pixels` took `ms` to draw, settled. */
   measured(pixels: number, ms: number): void {
     if (pixels <= 0) return;
-    const cost = ms / pixels;
-    this.costPerPixel = Math.max(cost, (this.costPerPixel ?? cost) / 2);
+    this.costPerPixel = dearerEstimate(this.costPerPixel, ms / pixels);
   }
 }

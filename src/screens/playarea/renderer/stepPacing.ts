@@ -2,13 +2,20 @@ import { settle, type Canvas2D } from './canvas';
 import { rebuildCheckMaxPieces, rebuildCheckPieces } from './meta';
 
 /**
+ * A cost estimate that errs towards the dear: a dearer measure raises it at once, a cheaper one
+ * lowers it by at most half.
+ */
+export function dearerEstimate(estimate: number | null, measured: number): number {
+  return Math.max(measured, (estimate ?? measured) / 2);
+}
+
+/**
  * Paces steps of canvas work (pieces of strokes) against a deadline. A canvas only records what
  * it is asked to draw, so the clock says something only after the canvas has been made to draw
  * (`settle`), and each settle allocates a readback that the garbage collector must sweep. So the
  * clock is read where half the time left should be used up, by what steps have cost: a few reads
  * a frame, however cheap the steps. The cost is kept from one piece of work to the next, and, as
- * steps differ (a wide stroke's piece rasterises slower), errs towards the dear ones: a dearer
- * step raises it at once, a cheaper one lowers it by at most half.
+ * steps differ (a wide stroke's piece rasterises slower), errs towards the dear ones.
  */
 export class StepPacing {
   /** Milliseconds a step, settled; null before any was measured. */
@@ -36,7 +43,7 @@ export class StepPacing {
     settle(this.ctx!);
     const now = performance.now();
     const cost = Math.max(1e-4, (now - this.since) / this.steps);
-    this.msPerStep = Math.max(cost, (this.msPerStep ?? cost) / 2);
+    this.msPerStep = dearerEstimate(this.msPerStep, cost);
     this.steps = 0;
     this.since = now;
     if (now > this.deadline) return false;
