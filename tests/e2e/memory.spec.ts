@@ -65,7 +65,8 @@ test('fifty rounds of done, result and back leave memory where it started', asyn
 test('done and back with a mouse resting on a tool button keep no old result page', async ({
   page,
 }) => {
-  test.setTimeout(60_000);
+  // Twenty rounds take some 25 s alone, and over a minute beside the other memory tests in CI.
+  test.setTimeout(120_000);
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.goto('./');
   const chooser = page.waitForEvent('filechooser');

@@ -263,10 +263,14 @@ test.describe('the photo', () => {
       .toBuffer();
     await open(page, { name: 'rotated.jpg', mimeType: 'image/jpeg', buffer: halves });
     // Shown 200 × 400 scaled to 353.5 × 707: upright, red on top and blue below.
+    // A new photo is drawn a band of rows at a time, from the top: the bottom may come frames later.
     await expect.poll(async () => (await pixelAt(page, 206, 200)).slice(0, 3)).toEqual([254, 0, 0]);
-    const bottom = await pixelAt(page, 206, 650);
-    expect(bottom[2]).toBeGreaterThan(240);
-    expect(bottom[0]).toBeLessThan(10);
+    await expect
+      .poll(async () => {
+        const [r, , b] = await pixelAt(page, 206, 650);
+        return r! < 10 && b! > 240;
+      })
+      .toBe(true);
     // Bands on both sides, left and right of the upright photo.
     expect((await pixelAt(page, 12, 400))[3]).toBe(0);
   });
