@@ -1,12 +1,14 @@
 // The built app's part of the run: the big photo picked in fresh pages; then scene (b) built
 // through touches in one page, turned to landscape and back, dragged over with strokes of the
 // scene's script and drawn through with long strokes, each at normal speed and with the CPU
-// throttled, the two taken A B, B A.
+// throttled, the two taken A B, B A. Each drag of the script is repeated at once on the floor page
+// (see floorPage.ts), with the same touches under the same condition.
 import type { Page } from '@playwright/test';
 import { bigPhoto, rotation, scenePhoto, touch } from '../meta.ts';
 import { launchChromium } from '../driver/session.ts';
 import { buildAppScene, drawable, onScreen, type AppScene } from './appScene.ts';
 import { openApp, startAppServer } from './appSession.ts';
+import { openFloorPage } from './floorPage.ts';
 import { pickBigPhoto, type PhotoPick } from './bigPhoto.ts';
 import { timedDrag, type FrameSample } from './frames.ts';
 import { jpegPhoto } from './photos.ts';
@@ -16,7 +18,8 @@ export const appParts = ['photo', 'rotation', 'frames'] as const;
 export type AppPart = (typeof appParts)[number];
 
 export interface DragFigures {
-  what: 'drag' | 'long';
+  /** The app's drags over (b), its long strokes, or the script's drags on the floor page. */
+  what: 'drag' | 'long' | 'floor';
   throttle: number;
   samples: FrameSample[];
 }
@@ -83,18 +86,28 @@ export async function runApp(
     if (parts.has('frames')) {
       const strokes = drawable(plan, plan.dragStrokes).map((s) => onScreen(plan, s.points));
       const take = (n: number) => strokes.splice(0, n);
+      const floor = await openFloorPage(browser);
       // A warm-up: the first drag after building meets caches as the build left them.
-      await timedDrag(app, take(2), 1);
+      const warmUp = take(2);
+      await timedDrag(app, warmUp, 1);
+      await timedDrag(floor, warmUp, 1);
       const drags = new Map<number, FrameSample[]>();
+      const floors = new Map<number, FrameSample[]>();
+      const add = (to: Map<number, FrameSample[]>, throttle: number, sample: FrameSample) =>
+        to.set(throttle, [...(to.get(throttle) ?? []), sample]);
       for (let r = 0; r < touch.dragRounds; r++) {
         for (const throttle of conditions(r)) {
-          progress(`app: dragging over scene (b), ${speed(throttle)}`);
-          const sample = await timedDrag(app, take(touch.dragStrokes), throttle);
-          drags.set(throttle, [...(drags.get(throttle) ?? []), sample]);
+          progress(`app: dragging over scene (b), ${speed(throttle)}, then the floor page`);
+          const script = take(touch.dragStrokes);
+          add(drags, throttle, await timedDrag(app, script, throttle));
+          add(floors, throttle, await timedDrag(floor, script, throttle));
         }
       }
+      await floor.close();
       for (const [throttle, samples] of drags)
         figures.drags.push({ what: 'drag', throttle, samples });
+      for (const [throttle, samples] of floors)
+        figures.drags.push({ what: 'floor', throttle, samples });
       const long = drawable(plan, plan.longStrokes).map((s) => onScreen(plan, s.points));
       for (const throttle of conditions(0)) {
         progress(`app: one long stroke, ${speed(throttle)}`);

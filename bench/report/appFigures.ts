@@ -1,5 +1,5 @@
 // The built app's samples pooled per condition, as the tables and the targets read them.
-import type { AppFigures } from '../app/appFigures.ts';
+import type { AppFigures, DragFigures } from '../app/appFigures.ts';
 import type { FrameSample } from '../app/frames.ts';
 import { median, quantile } from '../format.ts';
 import { touch } from '../meta.ts';
@@ -22,7 +22,7 @@ export interface PooledFrames {
 
 export function pooled(
   app: AppFigures | null,
-  what: 'drag' | 'long',
+  what: DragFigures['what'],
   throttle: number,
 ): PooledFrames | null {
   const samples = app?.drags.find((d) => d.what === what && d.throttle === throttle)?.samples;

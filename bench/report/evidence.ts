@@ -131,7 +131,7 @@ function app(results: Results): string[] {
         `${s.taps === s.items && s.wrongColours === 0 ? '' : ' — NOT the scene: some touches went astray'}.`,
     );
   }
-  const drags = (['drag', 'long'] as const).flatMap((what) =>
+  const drags = (['drag', 'floor', 'long'] as const).flatMap((what) =>
     [1, touch.throttle].map((t) => ({ what, t, p: pooled(figures, what, t) })),
   );
   if (drags.some((d) => d.p)) {
@@ -143,13 +143,16 @@ function app(results: Results): string[] {
         `${touch.throttle}: Emulation.setCPUThrottlingRate. Drags over (b): strokes of scene (b)'s script ` +
         `(${touch.dragStrokes} a round, ${touch.dragRounds} rounds a condition, after a warm-up); those starting on ` +
         'a stamp in front of every layer, which draw nothing, are left out. The long strokes: one a condition, ' +
-        `each the ${count(longStroke.moves)} moves of the page's long stroke.`,
+        `each the ${count(longStroke.moves)} moves of the page's long stroke. The floor page: a bare page that ` +
+        "only draws each move's segment, in the move's event, on the strips of canvases it crosses (strips as " +
+        "the app's), dragged with each round's touches " +
+        "right after the app under the same condition: the late frames it shows are the machine's own.",
     );
     for (const { what, t, p } of drags) {
       if (!p) continue;
       const share = (ms: number) => percent(ms / p.busy.all);
       out.push(
-        `  ${what === 'drag' ? 'drag' : 'long stroke'}, ${t === 1 ? 'normal speed' : `CPU ÷ ${t}`}: ` +
+        `  ${{ drag: 'drag', floor: 'floor page', long: 'long stroke' }[what]}, ${t === 1 ? 'normal speed' : `CPU ÷ ${t}`}: ` +
           `${count(p.moves)} moves over ${time(p.durationMs)}, late frames by round ` +
           `${p.lateShares.map(percent).join(', ')}; main thread busy ${percent(p.busy.all / p.durationMs)} ` +
           `of it: input events ${share(p.busy.input)}, frame callbacks (the renderer's flush) ` +

@@ -93,11 +93,13 @@ function appTable(results: Results): string[] {
   if (!app) return [];
   const speeds = [1, touch.throttle];
   const rows: string[][] = [['in the built app', 'normal speed', `CPU ÷ ${touch.throttle}`]];
-  for (const what of ['drag', 'long'] as const) {
-    const label =
-      what === 'drag'
-        ? 'dragging over (b)'
-        : `a ${longStroke.moves.toLocaleString('en-US')}-move stroke over (b)`;
+  const labels = {
+    drag: 'dragging over (b)',
+    floor: 'the floor page, the same drags',
+    long: `a ${longStroke.moves.toLocaleString('en-US')}-move stroke over (b)`,
+  };
+  for (const what of ['drag', 'floor', 'long'] as const) {
+    const label = labels[what];
     const p = speeds.map((s) => pooled(app, what, s));
     if (p.every((x) => x === null)) continue;
     const cell = (f: (x: NonNullable<(typeof p)[0]>) => string) => p.map((x) => (x ? f(x) : ''));

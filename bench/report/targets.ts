@@ -56,6 +56,8 @@ function overPeer(
 
 function lateFrames(results: Results, what: 'drag' | 'long', throttle: number): Row {
   const p = pooled(results.app, what, throttle);
+  // What the machine allows: a page that only draws the segments, under the same condition.
+  const floor = pooled(results.app, 'floor', throttle);
   const where =
     what === 'drag' ? 'dragging over (b)' : `a ${count(longStroke.moves)}-move stroke over (b)`;
   const speed = throttle === 1 ? 'normal speed' : `CPU ÷ ${throttle}`;
@@ -64,7 +66,9 @@ function lateFrames(results: Results, what: 'drag' | 'long', throttle: number): 
     `< ${percent(targets.lateFrameShare)}`,
     p?.lateShare ?? null,
     (v) => v < targets.lateFrameShare,
-    (v) => `${percent(v)} (${p!.late} of ${count(p!.frames)})`,
+    (v) =>
+      `${percent(v)} (${p!.late} of ${count(p!.frames)})` +
+      (floor ? `; floor page ${percent(floor.lateShare)}` : ''),
   );
 }
 

@@ -1,0 +1,57 @@
+// The floor under the app's frames: a bare page that does nothing but draw each move's segment, in
+// the move's own event, on the strips of canvases that it crosses (a phone-sized picture held in
+// strips as the app holds it: one canvas the size of the screen makes the browser copy all of it
+// every frame, which costs more than the app's whole frame). No drawing app can do less for a
+// frame, so its late frames are what this browser on this machine costs by itself; dragged with the
+// same touches under the same condition as the app, it tells a slow machine from a slow app.
+import type { Browser } from '@playwright/test';
+import { screenStripRows } from '../../src/screens/playarea/renderer/meta.ts';
+import { phoneContext } from '../driver/session.ts';
+import type { AppPage } from './appSession.ts';
+
+function drawSegments(stripRows: number): void {
+  const ratio = devicePixelRatio;
+  const height = Math.ceil(innerHeight * ratio);
+  const strips: { ctx: CanvasRenderingContext2D; top: number; bottom: number }[] = [];
+  for (let top = 0; top < height; top += stripRows) {
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.ceil(innerWidth * ratio);
+    canvas.height = Math.min(stripRows, height - top);
+    canvas.style.cssText = `display:block;width:100vw;height:${canvas.height / ratio}px`;
+    document.body.append(canvas);
+    const ctx = canvas.getContext('2d')!;
+    ctx.fillStyle = '#9c9';
+    ctx.fillRect(0, 0, canvas.width, canvas.height);
+    ctx.setTransform(ratio, 0, 0, ratio, 0, -top);
+    ctx.lineWidth = 6;
+    ctx.lineCap = 'round';
+    ctx.strokeStyle = '#e91e63';
+    strips.push({ ctx, top: top / ratio, bottom: (top + canvas.height) / ratio });
+  }
+  let last: { x: number; y: number } | null = null;
+  addEventListener('pointerdown', (e) => (last = { x: e.clientX, y: e.clientY }));
+  addEventListener('pointerup', () => (last = null));
+  addEventListener('pointermove', (e) => {
+    if (!last) return;
+    const reach = 4;
+    const y0 = Math.min(last.y, e.clientY) - reach;
+    const y1 = Math.max(last.y, e.clientY) + reach;
+    for (const { ctx, top, bottom } of strips) {
+      if (y1 < top || y0 > bottom) continue;
+      ctx.beginPath();
+      ctx.moveTo(last.x, last.y);
+      ctx.lineTo(e.clientX, e.clientY);
+      ctx.stroke();
+    }
+    last = { x: e.clientX, y: e.clientY };
+  });
+}
+
+export async function openFloorPage(browser: Browser): Promise<AppPage> {
+  const context = await browser.newContext(phoneContext);
+  const page = await context.newPage();
+  await page.setContent('<body style="margin:0;overflow:hidden;touch-action:none"></body>');
+  await page.evaluate(drawSegments, screenStripRows);
+  const cdp = await context.newCDPSession(page);
+  return { page, cdp, taps: () => 0, close: () => context.close() };
+}
