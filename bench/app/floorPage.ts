@@ -1,25 +1,34 @@
 // The floor under the app's frames: a bare page that does nothing but draw each move's segment, in
-// the move's own event, on the strips of canvases that it crosses (a phone-sized picture held in
-// strips as the app holds it: one canvas the size of the screen makes the browser copy all of it
-// every frame, which costs more than the app's whole frame). No drawing app can do less for a
-// frame, so its late frames are what this browser on this machine costs by itself; dragged with the
-// same touches under the same condition as the app, it tells a slow machine from a slow app.
+// the move's own event, on the strips of canvases that it crosses. The picture is held as the app
+// holds it: strips a whole number of layout units high, drawn desynchronized (one canvas the size
+// of the screen, committed with the page's frames, costs the browser more than the app's whole
+// frame). No drawing app can do less for a frame, so its late frames are what this browser on this
+// machine costs by itself; dragged with the same touches under the same condition as the app, it
+// tells a slow machine from a slow app.
 import type { Browser } from '@playwright/test';
 import { screenStripRows } from '../../src/screens/playarea/renderer/meta.ts';
 import { phoneContext } from '../driver/session.ts';
 import type { AppPage } from './appSession.ts';
 
-function drawSegments(stripRows: number): void {
+function drawSegments(wantedRows: number): void {
   const ratio = devicePixelRatio;
   const height = Math.ceil(innerHeight * ratio);
+  // The fewest rows that make a whole number of layout units (1/64 px), as many as fit the wanted.
+  const whole = (rows: number) =>
+    Math.abs((rows * 64) / ratio - Math.round((rows * 64) / ratio)) < 1e-6;
+  let grid = 1;
+  while (grid < wantedRows && !whole(grid)) grid++;
+  const stripRows = grid * Math.max(1, Math.floor(wantedRows / grid));
   const strips: { ctx: CanvasRenderingContext2D; top: number; bottom: number }[] = [];
   for (let top = 0; top < height; top += stripRows) {
     const canvas = document.createElement('canvas');
     canvas.width = Math.ceil(innerWidth * ratio);
     canvas.height = Math.min(stripRows, height - top);
-    canvas.style.cssText = `display:block;width:100vw;height:${canvas.height / ratio}px`;
+    canvas.style.cssText =
+      `position:absolute;left:0;top:${top / ratio}px;` +
+      `width:${canvas.width / ratio}px;height:${canvas.height / ratio}px`;
     document.body.append(canvas);
-    const ctx = canvas.getContext('2d')!;
+    const ctx = canvas.getContext('2d', { desynchronized: true })!;
     ctx.fillStyle = '#9c9';
     ctx.fillRect(0, 0, canvas.width, canvas.height);
     ctx.setTransform(ratio, 0, 0, ratio, 0, -top);
