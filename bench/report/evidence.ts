@@ -143,10 +143,10 @@ function app(results: Results): string[] {
         `${touch.throttle}: Emulation.setCPUThrottlingRate. Drags over (b): strokes of scene (b)'s script ` +
         `(${touch.dragStrokes} a round, ${touch.dragRounds} rounds a condition, after a warm-up); those starting on ` +
         'a stamp in front of every layer, which draw nothing, are left out. The long strokes: one a condition, ' +
-        `each the ${count(longStroke.moves)} moves of the page's long stroke. The floor page: a bare page that ` +
-        "only draws each move's segment, in the move's event, on the strips of canvases it crosses (strips as " +
-        "the app's), dragged with each round's touches " +
-        "right after the app under the same condition: the late frames it shows are the machine's own.",
+        `each the ${count(longStroke.moves)} moves of the page's long stroke. The floor page: a bare page ` +
+        "that only draws each move's segment, in the move's event, on the strips of canvases it crosses " +
+        "(strips as the app's), dragged with each round's touches right after the app under the same " +
+        "condition: the late frames it shows are the machine's own.",
     );
     for (const { what, t, p } of drags) {
       if (!p) continue;

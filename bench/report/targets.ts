@@ -68,7 +68,9 @@ function lateFrames(results: Results, what: 'drag' | 'long', throttle: number): 
     (v) => v < targets.lateFrameShare,
     (v) =>
       `${percent(v)} (${p!.late} of ${count(p!.frames)})` +
-      (floor ? `; floor page ${percent(floor.lateShare)}` : ''),
+      (floor
+        ? `; floor page ${percent(floor.lateShare)}${what === 'long' ? ' on the drags' : ''}`
+        : ''),
   );
 }
 
