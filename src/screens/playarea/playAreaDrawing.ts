@@ -168,7 +168,7 @@ export class PlayAreaDrawing implements CaptureBoundary {
     if (!this.covered && this.surface) {
       this.screen ??= new PhotoAreaRenderer(this.surface, {
         frames: this.clocks.screen,
-        showsPreviousFrame: true,
+        onScreen: true,
       });
       this.screen.setInput(this.input(layout.pixelRatio, 0, this.screenStampBox()));
     }

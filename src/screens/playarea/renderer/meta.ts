@@ -79,9 +79,9 @@ export const fullRepaintBandRows = 128;
 export const bandRowStep = 16;
 
 /**
- * A repaint of a region no larger than this many rows of the picture is drawn whole, without
- * reading the clock between bands: what a moving finger changes in a frame, a few thousand pixels
- * to a few tens of thousands, takes well under a frame's budget through 100 layers.
+ * A repaint on screen of a region no larger than this many rows of the picture is drawn whole,
+ * without reading the clock between bands: what a moving finger changes in a frame, a few thousand
+ * pixels to a few tens of thousands, takes well under a frame's budget through 100 layers.
  */
 export const smallRepaintRows = fullRepaintBandRows;
 

@@ -237,7 +237,7 @@ class Session {
     const surface = this.host instanceof HTMLDivElement ? new StripSurface(this.host) : this.host;
     this.renderer = new PhotoAreaRenderer(surface, {
       frames: this.frames,
-      showsPreviousFrame: true,
+      onScreen: true,
     });
     // The capture's renderer, as the play area keeps one: offscreen, at one pixel per logical
     // pixel, drawing only when asked for its picture (or, here, at a flush now and then).
@@ -669,6 +669,33 @@ describe('PhotoAreaRenderer against the literal drawing', () => {
       }
       expect(turns).toBeGreaterThan(4);
       session.check('two long strokes, captured a turn at a time', true, false);
+    } finally {
+      session.dispose();
+    }
+  });
+
+  it('catches the capture up with a small change in turns that keep to their deadline', () => {
+    const captureFrames = new ManualFrames();
+    const session = new Session(5, photos.get('640×480 photo')!, 1, true, captureFrames);
+    try {
+      const controller = session.controllers[0]!;
+      session.tapLayer(controller);
+      session.check('the layer, captured', true);
+      // Two short strokes far apart: less than a band's worth of pixels, in two rectangles.
+      for (const at of [20, 600]) {
+        controller.pathHistory.add({ x: 40, y: at });
+        controller.pathHistory.updateCurrent({ x: 60, y: at + 10 });
+        controller.pathHistory.endCurrent();
+      }
+      controller.notifyListeners();
+      let turns = 0;
+      while (captureFrames.pending) {
+        captureFrames.run(0);
+        turns++;
+      }
+      // Offscreen, nobody sees a half-drawn change: the clock is read between its rectangles.
+      expect(turns).toBeGreaterThan(1);
+      session.check('two short strokes, captured a turn at a time', true, false);
     } finally {
       session.dispose();
     }

@@ -31,10 +31,11 @@ export interface RendererOptions {
   /** When frames come (the screen's by default). */
   readonly frames?: FrameClock;
   /**
-   * Keep showing the last picture, at its place, while a new size is being drawn (on screen);
-   * an offscreen renderer has nobody to show it to.
+   * Someone watches the frames: the last picture stays up, at its place, while a new size is being
+   * drawn, and what a finger changed shows whole in its frame. An offscreen renderer has nobody to
+   * show either to, and keeps to its deadlines.
    */
-  readonly showsPreviousFrame?: boolean;
+  readonly onScreen?: boolean;
 }
 
 /**
@@ -47,7 +48,7 @@ export interface RendererOptions {
 export class PhotoAreaRenderer {
   private readonly surface: RenderSurface;
   private readonly frames: FrameClock;
-  private readonly showsPreviousFrame: boolean;
+  private readonly onScreen: boolean;
   private input: RendererInput | null = null;
   private layers = new Map<PainterController, StrokeLayer>();
   /** What the canvas needs drawn again, from what is there now. */
@@ -67,7 +68,7 @@ export class PhotoAreaRenderer {
   constructor(target: AnyCanvas | RenderSurface, options: RendererOptions = {}) {
     this.surface = 'parts' in target ? target : new CanvasSurface(target);
     this.frames = options.frames ?? animationFrames;
-    this.showsPreviousFrame = options.showsPreviousFrame ?? false;
+    this.onScreen = options.onScreen ?? false;
   }
 
   /** Canvas memory held, in bytes: the canvas and each controller's bitmaps. */
@@ -228,8 +229,11 @@ export class PhotoAreaRenderer {
     this.drawnItems = [...scene.items];
     this.painted = true;
     // What a finger changed (no more than a band's worth) shows whole, in this frame: drawn over
-    // two frames, a stroke would show half of its last stretch for one.
-    const small = repaint.kind !== 'all' && totalArea(pending) <= smallRepaintRows * whole.x1;
+    // two frames, a stroke would show half of its last stretch for one. Offscreen, where the
+    // region is all that changed since the last catch-up, it keeps to the deadline: drawn whole
+    // through 100 layers with the CPU slowed down 4×, it made idle turns of 30–90 ms (12 allowed).
+    const small =
+      this.onScreen && repaint.kind !== 'all' && totalArea(pending) <= smallRepaintRows * whole.x1;
     const left = this.paintBands(scene, pending, small ? Infinity : deadline, built);
     this.repaint = left.length > 0 ? repaintRegion(regionOf(left)) : null;
     if (left.length === 0 && this.presentPending) {
@@ -276,7 +280,7 @@ export class PhotoAreaRenderer {
    * last picture stays up, at its logical place, until the new one is complete.
    */
   private resizeCanvas(size: { width: number; height: number }, pixelRatio: number): void {
-    const keep = this.showsPreviousFrame && this.painted;
+    const keep = this.onScreen && this.painted;
     this.surface.resize(size.width, size.height, pixelRatio, keep);
     this.presentPending ||= keep;
     for (const layer of this.layers.values()) layer.dispose();
