@@ -195,6 +195,13 @@ class ManualFrames implements FrameClock {
     return this.callbacks.size > 0;
   }
 
+  /** Runs frames, each allowed `budgetMs`, until none is asked for; answers how many ran. */
+  runToEnd(budgetMs: number): number {
+    let turns = 0;
+    for (; this.pending; turns++) this.run(budgetMs);
+    return turns;
+  }
+
   /** Runs the frames asked for so far, each allowed to work for `budgetMs`. */
   run(budgetMs: number): void {
     const callbacks = [...this.callbacks.values()];
@@ -662,12 +669,7 @@ describe('PhotoAreaRenderer against the literal drawing', () => {
       session.beginStroke(second, { style: 'zigzag', points: 400 });
       session.movePen(second, 400);
       session.check('two long strokes, on screen');
-      let turns = 0;
-      while (captureFrames.pending) {
-        captureFrames.run(0);
-        turns++;
-      }
-      expect(turns).toBeGreaterThan(4);
+      expect(captureFrames.runToEnd(0)).toBeGreaterThan(4);
       session.check('two long strokes, captured a turn at a time', true, false);
     } finally {
       session.dispose();
@@ -688,13 +690,8 @@ describe('PhotoAreaRenderer against the literal drawing', () => {
         controller.pathHistory.endCurrent();
       }
       controller.notifyListeners();
-      let turns = 0;
-      while (captureFrames.pending) {
-        captureFrames.run(0);
-        turns++;
-      }
       // Offscreen, nobody sees a half-drawn change: the clock is read between its rectangles.
-      expect(turns).toBeGreaterThan(1);
+      expect(captureFrames.runToEnd(0)).toBeGreaterThan(1);
       session.check('two short strokes, captured a turn at a time', true, false);
     } finally {
       session.dispose();

@@ -190,6 +190,12 @@ function drawItems(
     ctx.imageSmoothingEnabled = true;
     inDevicePixels = false;
   };
+  const forLayers = () => {
+    if (inDevicePixels) return;
+    devicePixels(target);
+    ctx.imageSmoothingEnabled = false;
+    inDevicePixels = true;
+  };
   forPictures();
   if (withPhoto && from === 0 && scene.photo) {
     const r = photoRect(scene, scene.photo);
@@ -205,11 +211,7 @@ function drawItems(
       const r = stampRect(item, picture);
       ctx.drawImage(picture.image, r.x, r.y, r.width, r.height);
     } else if (!skip.has(item.controller)) {
-      if (!inDevicePixels) {
-        devicePixels(target);
-        ctx.imageSmoothingEnabled = false;
-        inDevicePixels = true;
-      }
+      forLayers();
       // The whole layer, one to one, at the origin: any resampling would only add rounding, and
       // copying part of a canvas takes a path three times slower (both seen in Chromium).
       ctx.drawImage(target.layerFor(item.controller), 0, 0);
