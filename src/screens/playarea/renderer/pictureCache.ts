@@ -1,6 +1,12 @@
 import type { AssetPath } from '../../../app/constants';
 import type { DeviceBox } from './canvas';
-import { closePicture, decodePhotoSizes, decodeStamp } from './pictureDecoding';
+import {
+  closePicture,
+  decodePhotoFile,
+  decodeStamp,
+  openPhoto,
+  type PhotoFile,
+} from './pictureDecoding';
 import type { Picture } from './scene';
 
 /** What arrived: the photo, or stamp pictures decoded for a box of that many device pixels. */
@@ -21,6 +27,9 @@ interface StampEntry {
 export class PictureCache {
   private readonly onLoaded: (loaded: PicturesLoaded) => void;
   private photoKey: string | null = null;
+  /** The photo file as opened for the path last asked for: a new size decodes it again. */
+  private photoFile: { readonly path: string; readonly opened: Promise<PhotoFile | null> } | null =
+    null;
   private photos: readonly (Picture | null)[] = [];
   private photoDecode: Promise<void> = Promise.resolve();
   private readonly stamps = new Map<string, StampEntry>();
@@ -39,11 +48,16 @@ export class PictureCache {
     if (key === this.photoKey) return;
     this.photoKey = key;
     if (path === null) {
+      this.photoFile = null;
       this.replacePhotos([]);
       this.photoDecode = Promise.resolve();
       return;
     }
-    const decode = decodePhotoSizes(path, boxes).then((pictures) => {
+    if (this.photoFile?.path !== path) this.photoFile = { path, opened: openPhoto(path) };
+    const decode = this.photoFile.opened.then(async (photo) => {
+      // A size asked for since is decoded instead.
+      const current = photo && !this.disposed && this.photoKey === key;
+      const pictures = current ? await decodePhotoFile(photo, boxes) : boxes.map(() => null);
       if (this.disposed || this.photoKey !== key) {
         closeAll(pictures);
         return;
@@ -78,6 +92,7 @@ export class PictureCache {
   /** Frees every decoded picture; nothing is decoded for this cache afterwards. */
   dispose(): void {
     this.disposed = true;
+    this.photoFile = null;
     this.replacePhotos([]);
     for (const entry of this.stamps.values()) closePicture(entry.picture);
     this.stamps.clear();

@@ -46,35 +46,69 @@ function fit(width: number, height: number, box: DeviceBox) {
   };
 }
 
+/** A photo file opened for decoding: its upright size, read from its header, and its bytes. */
+export interface PhotoFile {
+  readonly width: number;
+  readonly height: number;
+  readonly file: Blob;
+}
+
 /**
- * Decodes a photo once, to fit the largest of `boxes`, upright by its EXIF orientation, and makes
- * the smaller ones from that decode. A JPEG is decoded straight at a fraction of its size where the
- * engine can; anything else whole, shrunk at once, and never two of those at a time. Each answer is null when the file is not a picture the
- * browser can read, or one too large for the device.
+ * Opens the photo at `path` for decoding, at any number of sizes later: null when the file is
+ * not a picture the browser can read, or one too large for the device. A photo is opened once,
+ * not once a decode: the element that reads its header and the fetch of a picked file left
+ * garbage that cost the collector's pause some 4 ms a decode, and a turn of the phone decodes.
  */
+export async function openPhoto(
+  path: string,
+  maxPixels = maxPhotoPixels(),
+): Promise<PhotoFile | null> {
+  try {
+    // The element reads the header only: the oriented natural size, without a full decode.
+    const element = await loadElement(path);
+    const width = element.naturalWidth;
+    const height = element.naturalHeight;
+    if (!width || !height || width * height > maxPixels) return null;
+    const file = await (await fetch(path)).blob();
+    return { width, height, file };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Decodes an opened photo once, to fit the largest of `boxes`, upright by its EXIF orientation,
+ * and makes the smaller ones from that decode. A JPEG is decoded straight at a fraction of its
+ * size where the engine can; anything else whole, shrunk at once, and never two of those at a
+ * time. Each answer is null when the file cannot be decoded after all.
+ */
+export async function decodePhotoFile(
+  photo: PhotoFile,
+  boxes: readonly DeviceBox[],
+  decodeScaled: ScaledDecoder = decodeScaledJpegInWorker,
+): Promise<(Picture | null)[]> {
+  const { width, height, file } = photo;
+  try {
+    const sizes = boxes.map((box) => fit(width, height, box));
+    const images = await oneAtATime(async () => {
+      const scaled = await decodeScaled(await file.arrayBuffer(), { width, height }, sizes);
+      return scaled ?? decodeWholeThenScale(file, sizes);
+    });
+    return images.map((image) => ({ image, width, height }));
+  } catch {
+    return boxes.map(() => null);
+  }
+}
+
+/** A photo opened and decoded for `boxes`; see `openPhoto` and `decodePhotoFile`. */
 export async function decodePhotoSizes(
   path: string,
   boxes: readonly DeviceBox[],
   maxPixels = maxPhotoPixels(),
   decodeScaled: ScaledDecoder = decodeScaledJpegInWorker,
 ): Promise<(Picture | null)[]> {
-  const none = boxes.map(() => null);
-  try {
-    // The element reads the header only: the oriented natural size, without a full decode.
-    const element = await loadElement(path);
-    const width = element.naturalWidth;
-    const height = element.naturalHeight;
-    if (!width || !height || width * height > maxPixels) return none;
-    const sizes = boxes.map((box) => fit(width, height, box));
-    const images = await oneAtATime(async () => {
-      const file = await (await fetch(path)).blob();
-      const scaled = await decodeScaled(await file.arrayBuffer(), { width, height }, sizes);
-      return scaled ?? decodeWholeThenScale(file, sizes);
-    });
-    return images.map((image) => ({ image, width, height }));
-  } catch {
-    return none;
-  }
+  const photo = await openPhoto(path, maxPixels);
+  return photo ? decodePhotoFile(photo, boxes, decodeScaled) : boxes.map(() => null);
 }
 
 /** The whole file decoded once, shrunk to the largest size, the others made from that. */
