@@ -81,6 +81,12 @@ export class StripSurface implements RenderSurface {
   private strips: SurfacePart[] = [];
   /** What the screen shows meanwhile, while `strips` are drawn after a resize. */
   private shown: SurfacePart[] = [];
+  /**
+   * Strips out of use, without pixels, for the next resize. A desynchronized canvas let go of
+   * costs the garbage collector some 0.25 ms to free, in its pause: turning the phone let go of
+   * 5–10 a turn, and the pauses grew with every turn.
+   */
+  private spare: StripCanvas[] = [];
   private size = { width: 0, height: 0 };
 
   constructor(container: HTMLElement, stripRows = screenStripRows) {
@@ -105,8 +111,8 @@ export class StripSurface implements RenderSurface {
     // photo moves) until the new picture is whole: copying them over would take longer than a
     // frame.
     const kept = keepShowing ? (this.shown.length > 0 ? this.shown : this.strips) : [];
-    if (kept !== this.strips) releaseAll(this.strips);
-    if (kept !== this.shown) releaseAll(this.shown);
+    if (kept !== this.strips) this.putAway(this.strips);
+    if (kept !== this.shown) this.putAway(this.shown);
     this.shown = kept;
     this.strips = [];
     this.size = { width, height };
@@ -114,7 +120,7 @@ export class StripSurface implements RenderSurface {
     const rows = stripRowsFor(pixelRatio, this.stripRows, height);
     for (let top = 0; top < height; top += rows) {
       const bottom = Math.min(height, top + rows);
-      const canvas = document.createElement('canvas');
+      const { canvas, ctx } = this.spare.pop() ?? this.newStrip();
       canvas.width = width;
       canvas.height = bottom - top;
       // One device pixel a canvas pixel, from the container's corner down; every strip but the
@@ -122,20 +128,13 @@ export class StripSurface implements RenderSurface {
       // exactly. (The picture's last row can reach a fraction of a pixel past the container,
       // which cuts it.)
       Object.assign(canvas.style, {
-        position: 'absolute',
         display: 'block',
-        left: '0',
         top: `${top / pixelRatio}px`,
         width: `${width / pixelRatio}px`,
         height: `${(bottom - top) / pixelRatio}px`,
         visibility: kept.length > 0 ? 'hidden' : 'visible',
       });
       if (kept.length === 0) canvas.dataset.rows = `${top} ${bottom}`;
-      this.container.append(canvas);
-      // Desynchronized: a strip that changed goes to the screen by itself, without a commit of
-      // the page's frame (a copy of every strip drawn since it was made, each frame, otherwise).
-      const ctx = canvas.getContext('2d', { desynchronized: true });
-      if (!ctx) throw new Error('This browser cannot draw on a canvas.');
       strips.push({ canvas, ctx, top, bottom });
     }
     this.strips = strips;
@@ -143,7 +142,7 @@ export class StripSurface implements RenderSurface {
 
   present(): void {
     if (this.shown.length === 0) return;
-    releaseAll(this.shown);
+    this.putAway(this.shown);
     this.shown = [];
     for (const { canvas, top, bottom } of this.strips) {
       const element = canvas as HTMLCanvasElement;
@@ -153,19 +152,42 @@ export class StripSurface implements RenderSurface {
   }
 
   release(): void {
-    releaseAll(this.strips);
-    releaseAll(this.shown);
+    for (const { canvas } of [...this.strips, ...this.shown, ...this.spare]) {
+      canvas.width = canvas.height = 0;
+      (canvas as HTMLCanvasElement).remove();
+    }
     this.strips = [];
     this.shown = [];
+    this.spare = [];
     this.size = { width: 0, height: 0 };
+  }
+
+  private newStrip(): StripCanvas {
+    const canvas = document.createElement('canvas');
+    Object.assign(canvas.style, { position: 'absolute', left: '0' });
+    this.container.append(canvas);
+    // Desynchronized: a strip that changed goes to the screen by itself, without a commit of
+    // the page's frame (a copy of every strip drawn since it was made, each frame, otherwise).
+    const ctx = canvas.getContext('2d', { desynchronized: true });
+    if (!ctx) throw new Error('This browser cannot draw on a canvas.');
+    return { canvas, ctx };
+  }
+
+  /** Frees the strips' pixels and keeps their canvases, hidden, for another size. */
+  private putAway(strips: readonly SurfacePart[]): void {
+    for (const { canvas, ctx } of strips) {
+      const element = canvas as HTMLCanvasElement;
+      element.width = element.height = 0;
+      element.style.display = 'none';
+      delete element.dataset.rows;
+      this.spare.push({ canvas: element, ctx: ctx as CanvasRenderingContext2D });
+    }
   }
 }
 
-function releaseAll(strips: readonly SurfacePart[]): void {
-  for (const strip of strips) {
-    strip.canvas.width = strip.canvas.height = 0;
-    (strip.canvas as HTMLCanvasElement).remove();
-  }
+interface StripCanvas {
+  readonly canvas: HTMLCanvasElement;
+  readonly ctx: CanvasRenderingContext2D;
 }
 
 /** Layout positions are whole 64ths of a CSS pixel. */
