@@ -68,6 +68,15 @@ export const rebuildCheckPieces = 8;
 export const rebuildCheckMaxPieces = 256;
 
 /**
+ * Between checks a rebuild draws the pieces that should use up this share of the time left, by
+ * their cost so far, and it stops for the frame once less than `rebuildCheckTail` of the frame's
+ * time is left. Aiming at half and going on until past the deadline, a turn of the phone at
+ * CPU ÷ 4 read back 700–1,300 times, 7–9 times a frame.
+ */
+export const rebuildCheckAim = 0.75;
+export const rebuildCheckTail = 1 / 8;
+
+/**
  * A full redraw (a new size, a new photo) goes a band of device rows at a time, as many as a
  * frame's budget allows, each band as high as the cost per pixel of the bands before it says
  * half the time left allows: through 100 layers, 128 rows of a landscape phone took 13–28 ms, and

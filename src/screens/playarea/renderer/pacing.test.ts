@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BandPacing } from './bandPacing';
 import type { Canvas2D } from './canvas';
-import { bandRowStep, fullRepaintBandRows, rebuildCheckMaxPieces } from './meta';
+import { bandRowStep, fullRepaintBandRows, rebuildCheckMaxPieces, rebuildCheckTail } from './meta';
 import { StepPacing } from './stepPacing';
 
 /** A clock that moves only when a step's cost is drawn, as a canvas's deferred drawing does. */
@@ -39,12 +39,11 @@ describe('StepPacing', () => {
       if (!pace.step()) break;
       if (steps > 100_000) throw new Error('never stopped');
     }
-    expect(canvas.time()).toBeGreaterThan(8);
-    // Over by what one check's worth of steps cost, at most half the time that was left.
-    expect(canvas.time()).toBeLessThanOrEqual(8 + Math.max(4, 8 * msPerStep));
-    expect(canvas.settles.count).toBeLessThanOrEqual(
-      Math.ceil(Math.log2(8 / msPerStep)) + 2 + steps / rebuildCheckMaxPieces,
-    );
+    // It stops in the frame's last eighth, or past the deadline by the first check's steps.
+    expect(canvas.time()).toBeGreaterThan(8 * (1 - rebuildCheckTail));
+    expect(canvas.time()).toBeLessThanOrEqual(8 + Math.max(0, 8 * msPerStep - 8));
+    // A read before the pieces' cost is known, then one per batch: a few, however cheap the steps.
+    expect(canvas.settles.count).toBeLessThanOrEqual(3 + steps / rebuildCheckMaxPieces);
   });
 
   it('without a deadline, never makes the canvas draw', () => {

@@ -1,5 +1,10 @@
 import { settle, type Canvas2D } from './canvas';
-import { rebuildCheckMaxPieces, rebuildCheckPieces } from './meta';
+import {
+  rebuildCheckAim,
+  rebuildCheckMaxPieces,
+  rebuildCheckPieces,
+  rebuildCheckTail,
+} from './meta';
 
 /**
  * A cost estimate that errs towards the dear: a dearer measure raises it at once, a cheaper one
@@ -13,8 +18,8 @@ export function dearerEstimate(estimate: number | null, measured: number): numbe
  * Paces steps of canvas work (pieces of strokes) against a deadline. A canvas only records what
  * it is asked to draw, so the clock says something only after the canvas has been made to draw
  * (`settle`), and each settle allocates a readback that the garbage collector must sweep. So the
- * clock is read where half the time left should be used up, by what steps have cost: a few reads
- * a frame, however cheap the steps. The cost is kept from one piece of work to the next, and, as
+ * clock is read where most of the time left should be used up, by what steps have cost, and the
+ * work stops when little is left: two or three reads a frame, however cheap the steps. The cost is kept from one piece of work to the next, and, as
  * steps differ (a wide stroke's piece rasterises slower), errs towards the dear ones.
  */
 export class StepPacing {
@@ -22,6 +27,8 @@ export class StepPacing {
   private msPerStep: number | null = null;
   private ctx: Canvas2D | null = null;
   private deadline = Infinity;
+  /** The time this piece of work had at `begin`, in ms. */
+  private budget = 0;
   private steps = 0;
   private nextCheck = rebuildCheckPieces;
   private since = 0;
@@ -33,6 +40,7 @@ export class StepPacing {
     this.steps = 0;
     if (deadline === Infinity) return;
     this.since = performance.now();
+    this.budget = deadline - this.since;
     this.nextCheck =
       this.msPerStep === null ? rebuildCheckPieces : this.affordable(this.since, this.msPerStep);
   }
@@ -46,13 +54,13 @@ export class StepPacing {
     this.msPerStep = dearerEstimate(this.msPerStep, cost);
     this.steps = 0;
     this.since = now;
-    if (now > this.deadline) return false;
+    if (this.deadline - now < rebuildCheckTail * this.budget) return false;
     this.nextCheck = this.affordable(now, this.msPerStep);
     return true;
   }
 
   private affordable(now: number, msPerStep: number): number {
-    const steps = Math.floor((this.deadline - now) / msPerStep / 2);
+    const steps = Math.floor(((this.deadline - now) / msPerStep) * rebuildCheckAim);
     return Math.max(1, Math.min(rebuildCheckMaxPieces, steps));
   }
 }
