@@ -57,7 +57,8 @@ export interface PhotoFile {
  * Opens the photo at `path` for decoding, at any number of sizes later: null when the file is
  * not a picture the browser can read, or one too large for the device. A photo is opened once,
  * not once a decode: the element that reads its header and the fetch of a picked file left
- * garbage that cost the collector's pause some 4 ms a decode, and a turn of the phone decodes.
+ * garbage whose weak callbacks took some 10 ms of a major collection's pause a decode, and every
+ * turn of the phone decodes.
  */
 export async function openPhoto(
   path: string,
