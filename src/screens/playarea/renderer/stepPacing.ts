@@ -19,8 +19,9 @@ export function dearerEstimate(estimate: number | null, measured: number): numbe
  * it is asked to draw, so the clock says something only after the canvas has been made to draw
  * (`settle`), and each settle allocates a readback that the garbage collector must sweep. So the
  * clock is read where most of the time left should be used up, by what steps have cost, and the
- * work stops when little is left: two or three reads a frame, however cheap the steps. The cost is kept from one piece of work to the next, and, as
- * steps differ (a wide stroke's piece rasterises slower), errs towards the dear ones.
+ * work stops when little is left: two or three reads a frame, however cheap the steps. The cost
+ * is kept from one piece of work to the next, and, as steps differ (a wide stroke's piece
+ * rasterises slower), errs towards the dear ones.
  */
 export class StepPacing {
   /** Milliseconds a step, settled; null before any was measured. */
