@@ -70,8 +70,8 @@ export const rebuildCheckMaxPieces = 256;
 /**
  * Between checks a rebuild draws the pieces that should use up this share of the time left, by
  * their cost so far, and it stops for the frame once less than `rebuildCheckTail` of the frame's
- * time is left. Aiming at half and going on until past the deadline, a turn of the phone at
- * CPU ÷ 4 read back 700–1,300 times, 7–9 times a frame.
+ * time is left. Aiming at half and going on until past the deadline, a rebuild read the canvas
+ * back 640–1,490 times in a turn of the phone with the CPU slowed down 4×; this way, 280–540.
  */
 export const rebuildCheckAim = 0.75;
 export const rebuildCheckTail = 1 / 8;
