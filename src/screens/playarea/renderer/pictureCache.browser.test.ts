@@ -1,18 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { jpegUrl } from '../../../../tests/shared/jpegUrl';
+import type { DeviceBox } from './canvas';
 import { PictureCache } from './pictureCache';
 
-async function jpegUrl(width: number, height: number): Promise<string> {
-  const canvas = new OffscreenCanvas(width, height);
-  const ctx = canvas.getContext('2d')!;
-  ctx.fillStyle = '#e91e63';
-  ctx.fillRect(0, 0, width, height);
-  return URL.createObjectURL(await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.8 }));
-}
-
-const decodedSize = (cache: PictureCache, index: number) => {
-  const image = cache.photo(index)?.image as ImageBitmap | undefined;
+/** Asks for the photo at one box and answers the decoded size once it is ready. */
+async function decodedAt(cache: PictureCache, url: string, box: DeviceBox) {
+  cache.setPhoto(url, [box]);
+  await cache.photoReady();
+  const image = cache.photo(0)?.image as ImageBitmap | undefined;
   return image ? [image.width, image.height] : null;
-};
+}
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -22,20 +19,14 @@ describe('PictureCache photo', () => {
     const fetches = vi.spyOn(window, 'fetch');
     const loaded = vi.fn();
     const cache = new PictureCache(loaded);
-    cache.setPhoto(url, [{ width: 800, height: 1000 }]);
-    await cache.photoReady();
-    expect(decodedSize(cache, 0)).toEqual([800, 600]);
-    cache.setPhoto(url, [{ width: 1000, height: 400 }]);
-    await cache.photoReady();
-    expect(decodedSize(cache, 0)).toEqual([533, 400]);
+    expect(await decodedAt(cache, url, { width: 800, height: 1000 })).toEqual([800, 600]);
+    expect(await decodedAt(cache, url, { width: 1000, height: 400 })).toEqual([533, 400]);
     expect(fetches).toHaveBeenCalledTimes(1);
     expect(loaded).toHaveBeenCalledTimes(2);
 
     // Another file is opened anew.
     const other = await jpegUrl(400, 300);
-    cache.setPhoto(other, [{ width: 1000, height: 400 }]);
-    await cache.photoReady();
-    expect(decodedSize(cache, 0)).toEqual([400, 300]);
+    expect(await decodedAt(cache, other, { width: 1000, height: 400 })).toEqual([400, 300]);
     expect(fetches).toHaveBeenCalledTimes(2);
     cache.dispose();
     URL.revokeObjectURL(url);
@@ -47,9 +38,7 @@ describe('PictureCache photo', () => {
     const loaded = vi.fn();
     const cache = new PictureCache(loaded);
     cache.setPhoto(url, [{ width: 800, height: 1000 }]);
-    cache.setPhoto(url, [{ width: 400, height: 1000 }]);
-    await cache.photoReady();
-    expect(decodedSize(cache, 0)).toEqual([400, 300]);
+    expect(await decodedAt(cache, url, { width: 400, height: 1000 })).toEqual([400, 300]);
     expect(loaded).toHaveBeenCalledTimes(1);
     cache.dispose();
     URL.revokeObjectURL(url);
@@ -62,9 +51,7 @@ describe('PictureCache photo', () => {
       { width: 800, height: 1000 },
       { width: 1000, height: 400 },
     ]) {
-      cache.setPhoto(url, [box]);
-      await cache.photoReady();
-      expect(cache.photo(0)).toBeNull();
+      expect(await decodedAt(cache, url, box)).toBeNull();
     }
     cache.dispose();
     URL.revokeObjectURL(url);
