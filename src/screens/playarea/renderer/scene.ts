@@ -3,7 +3,8 @@ import type { PainterController } from '../../../painting/painterController';
 import { captureBoundaryInsets } from '../meta';
 import { stampSize, type PlacedItem, type StampItem } from '../placedItem';
 import type { Canvas2D } from './canvas';
-import { cullPasses, type CullPass, type TileCoverage } from './layerCulling';
+import { cullPasses, type CullPass } from './layerCulling';
+import type { TileCoverage } from './tileCoverage';
 import { cullingMinLayers, layerCopyMicros, layerCopyMicrosPerPixel } from './meta';
 import {
   clipToRegion,

@@ -19,10 +19,10 @@ import {
   type DeviceRect,
   type DeviceRegion,
 } from './deviceRect';
-import { emptyCoverage, ensureCoverage, forgetCoverage, type TileCoverage } from './layerCulling';
 import { bandPartSegments, bandReachPixels } from './meta';
 import { StepPacing } from './stepPacing';
 import { changedTiles } from './pixelChanges';
+import { emptyCoverage, ensureCoverage, noteChanges, type TileCoverage } from './tileCoverage';
 
 /** Where a rebuild of the finished bitmap has got to: stroke, and piece of it. */
 interface RebuildProgress {
@@ -56,8 +56,6 @@ export class StrokeLayer {
   private rebuild: RebuildProgress | null = null;
   private backdrop: number;
   private coverageCache: TileCoverage | null = null;
-  /** Where the layer changed since its coverage was last brought up to date. */
-  private staleCoverage: DeviceRect[] = [];
   /**
    * The open stroke's band as read after the last update, by rectangle: what those pixels still
    * are, unless something else was drawn since.
@@ -203,13 +201,13 @@ export class StrokeLayer {
       this.redraw(band, tail ? this.openTail() : null);
       band.forEach((r, k) => {
         const after = this.read(r);
-        changed.push(...changedTiles(r, before[k]!, after));
+        const tiles = changedTiles(r, before[k]!, after);
+        if (this.coverageCache) noteChanges(this.coverageCache, this.layer, r, after, tiles);
+        changed.push(...tiles);
         if (tail) this.lastReading.set(rectKey(r), after);
       });
     }
-    const rects = coalesceRects(changed);
-    this.staleCoverage.push(...rects);
-    return regionOf(rects);
+    return regionOf(coalesceRects(changed));
   }
 
   /** The layer's pixels: a canvas of the screen's device size. Valid once complete. */
@@ -220,10 +218,6 @@ export class StrokeLayer {
   /** Which tiles of the layer are transparent or opaque; those meeting `rect` are up to date. */
   coverage(rect: DeviceRect): TileCoverage {
     this.coverageCache ??= emptyCoverage(this.layer);
-    if (this.staleCoverage.length > 0) {
-      forgetCoverage(this.coverageCache, this.staleCoverage);
-      this.staleCoverage = [];
-    }
     ensureCoverage(this.coverageCache, this.layer, rect);
     return this.coverageCache;
   }
@@ -252,7 +246,6 @@ export class StrokeLayer {
     ctx.restore();
     this.rebuild = { stroke: 0, piece: 0 };
     this.coverageCache = null;
-    this.staleCoverage = [];
     this.lastReading = new Map();
   }
 
