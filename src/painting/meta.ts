@@ -5,9 +5,11 @@
  * segments, so that drawing one more point costs the same however long the stroke already is: the
  * canvas's rasteriser is not local (a path's pixels shift when it grows, or when a clip cuts it),
  * so only a stroke drawn in fixed pieces can leave its earlier pixels alone, and a move redraws
- * and reads back only the last piece. Measured in Chromium at a phone's pixel ratio: one path of
- * 3,000 points takes 8–14 ms to draw; a move over the benchmark's 100 layers costs 0.68 ms with
- * pieces of 64, 0.32 ms with 32, 0.29 ms with 16 (0.49 and 0.38 ms for 32 and 16 in a later run
- * side by side): shorter pieces read back less. They also mean more joins; see `pieceRange`.
+ * and reads back only the last piece. Measured in Chromium at a phone's pixel ratio, a move over
+ * the benchmark's 100 layers: 0.68 ms with pieces of 64, 0.32 ms with 32, 0.29 ms with 16; later,
+ * two sizes taking turns stroke by stroke on one page, 0.31 ms with 16 against 0.24 ms with 8, and
+ * 0.24 ms with 8 against 0.20 ms with 4. Shorter pieces read back less, but make more paths and
+ * joins: 2,000 strokes of 50 points took 350–390 ms to draw with pieces of 16 or 8, 470 ms with 4,
+ * and every join draws the anti-aliased edges of one segment twice (see `pieceRange`).
  */
-export const strokePieceSegments = 16;
+export const strokePieceSegments = 8;
