@@ -217,6 +217,8 @@ class Session {
   readonly host: HTMLCanvasElement | HTMLDivElement;
   readonly renderer: PhotoAreaRenderer;
   readonly captureRenderer: PhotoAreaRenderer;
+  /** The canvas the capture paints on. */
+  readonly captureCanvas: AnyCanvas;
   private readonly captureHasFrames: boolean;
   items: PlacedItem[] = [];
   width = boundary.width;
@@ -248,7 +250,8 @@ class Session {
     });
     // The capture's renderer, as the play area keeps one: offscreen, at one pixel per logical
     // pixel, drawing only when asked for its picture (or, here, at a flush now and then).
-    this.captureRenderer = new PhotoAreaRenderer(createCanvas(1, 1), { frames: captureFrames });
+    this.captureCanvas = createCanvas(1, 1);
+    this.captureRenderer = new PhotoAreaRenderer(this.captureCanvas, { frames: captureFrames });
     this.captureHasFrames = captureFrames !== noFrames;
     for (let i = 0; i < controllerCount; i++) {
       const controller = new PainterController();
@@ -693,6 +696,36 @@ describe('PhotoAreaRenderer against the literal drawing', () => {
       // Offscreen, nobody sees a half-drawn change: the clock is read between its rectangles.
       expect(captureFrames.runToEnd(0)).toBeGreaterThan(1);
       session.check('two short strokes, captured a turn at a time', true, false);
+    } finally {
+      session.dispose();
+    }
+  });
+
+  it('hands back an offscreen turn whose time is up without painting, and catches up later', () => {
+    const captureFrames = new ManualFrames();
+    const session = new Session(5, photos.get('640×480 photo')!, 1, true, captureFrames);
+    try {
+      const controller = session.controllers[0]!;
+      session.tapLayer(controller);
+      session.check('the layer, captured', true);
+      const ctx = context2d(session.captureCanvas);
+      const drawImage = ctx.drawImage.bind(ctx);
+      let copies = 0;
+      ctx.drawImage = ((...args: Parameters<typeof drawImage>) => {
+        copies++;
+        drawImage(...args);
+      }) as typeof ctx.drawImage;
+      controller.pathHistory.add({ x: 40, y: 20 });
+      controller.pathHistory.updateCurrent({ x: 200, y: 300 });
+      controller.pathHistory.endCurrent();
+      controller.notifyListeners();
+      // An idle period that is over: a band painted now would hold up the next frame.
+      captureFrames.run(-1);
+      expect(copies).toBe(0);
+      expect(captureFrames.pending).toBe(true);
+      captureFrames.runToEnd(5);
+      expect(copies).toBeGreaterThan(0);
+      session.check('a stroke, captured after a late turn', true, false);
     } finally {
       session.dispose();
     }

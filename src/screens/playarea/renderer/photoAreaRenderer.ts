@@ -245,7 +245,10 @@ export class PhotoAreaRenderer {
 
   /**
    * Paints `pending` a band at a time until `deadline`, each band sized to the time left; answers
-   * what is left. The first band waits for the next frame only when this frame has built layers.
+   * what is left. On screen the first band waits for the next frame only when this frame has built
+   * layers, so that every frame shows some progress; offscreen it waits whenever the time is up, as
+   * the capture's catch-up must hand an idle period back when it ends: a band drawn past it (16
+   * rows through 100 layers, with the CPU slowed down 4×) held up the next frame by 5–15 ms.
    */
   private paintBands(
     scene: Scene,
@@ -256,7 +259,7 @@ export class PhotoAreaRenderer {
     const left = [...pending];
     let last: { band: DeviceRect; start: number } | null = null;
     while (left.length > 0) {
-      if (deadline !== Infinity && (last || built)) {
+      if (deadline !== Infinity && (last || built || !this.onScreen)) {
         if (last) {
           // The band drawn for real before the clock is read (see `settle`).
           this.settleRows(last.band);
