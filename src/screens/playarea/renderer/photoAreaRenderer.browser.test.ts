@@ -537,6 +537,25 @@ function play(session: Session, plan: Plan) {
   session.check(`scene ${plan.seed}, captured`, true);
 }
 
+/**
+ * A session whose capture draws only when its turns are run, with one painting layer captured;
+ * `test` goes on from there.
+ */
+function withCaptureTurns(
+  test: (session: Session, captureFrames: ManualFrames, controller: PainterController) => void,
+) {
+  const captureFrames = new ManualFrames();
+  const session = new Session(5, photos.get('640×480 photo')!, 1, true, captureFrames);
+  try {
+    const controller = session.controllers[0]!;
+    session.tapLayer(controller);
+    session.check('the layer, captured', true);
+    test(session, captureFrames, controller);
+  } finally {
+    session.dispose();
+  }
+}
+
 describe('PhotoAreaRenderer against the literal drawing', () => {
   it('runs at the phone’s pixel ratio', () => {
     expect(pixelRatio).toBe(2.625);
@@ -680,12 +699,7 @@ describe('PhotoAreaRenderer against the literal drawing', () => {
   });
 
   it('catches the capture up with a small change in turns that keep to their deadline', () => {
-    const captureFrames = new ManualFrames();
-    const session = new Session(5, photos.get('640×480 photo')!, 1, true, captureFrames);
-    try {
-      const controller = session.controllers[0]!;
-      session.tapLayer(controller);
-      session.check('the layer, captured', true);
+    withCaptureTurns((session, captureFrames, controller) => {
       // Two short strokes far apart: less than a band's worth of pixels, in two rectangles.
       for (const at of [20, 600]) {
         controller.pathHistory.add({ x: 40, y: at });
@@ -696,18 +710,11 @@ describe('PhotoAreaRenderer against the literal drawing', () => {
       // Offscreen, nobody sees a half-drawn change: the clock is read between its rectangles.
       expect(captureFrames.runToEnd(0)).toBeGreaterThan(1);
       session.check('two short strokes, captured a turn at a time', true, false);
-    } finally {
-      session.dispose();
-    }
+    });
   });
 
   it('hands back an offscreen turn whose time is up without painting, and catches up later', () => {
-    const captureFrames = new ManualFrames();
-    const session = new Session(5, photos.get('640×480 photo')!, 1, true, captureFrames);
-    try {
-      const controller = session.controllers[0]!;
-      session.tapLayer(controller);
-      session.check('the layer, captured', true);
+    withCaptureTurns((session, captureFrames, controller) => {
       const ctx = context2d(session.captureCanvas);
       const drawImage = ctx.drawImage.bind(ctx);
       let copies = 0;
@@ -726,9 +733,7 @@ describe('PhotoAreaRenderer against the literal drawing', () => {
       captureFrames.runToEnd(5);
       expect(copies).toBeGreaterThan(0);
       session.check('a stroke, captured after a late turn', true, false);
-    } finally {
-      session.dispose();
-    }
+    });
   });
 
   it('builds a long history at a new size over several frames, taking changes meanwhile', () => {
