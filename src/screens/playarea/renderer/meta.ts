@@ -45,6 +45,14 @@ export const layerCopyMicros = 3;
 export const layerCopyMicrosPerPixel = 0.0002;
 
 /**
+ * A layer taking in new pieces (a capture catching up with a stroke) draws them for at most this
+ * share of its time: the band they cover is then read back before and after and redrawn, about
+ * twice the drawing's cost again, unpaced. Paced on the drawing alone, a capture catching up with
+ * a 3,000-move stroke made idle turns of 25–90 ms (12 allowed) with the CPU slowed down 4×.
+ */
+export const takeInDrawShare = 1 / 3;
+
+/**
  * The screen's frames build a long history into a new layer (after a resize or rotation) for at
  * most this long each, in ms, so that no frame blocks input for more than a frame's budget.
  */

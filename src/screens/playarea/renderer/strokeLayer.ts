@@ -19,7 +19,7 @@ import {
   type DeviceRect,
   type DeviceRegion,
 } from './deviceRect';
-import { bandPartSegments, bandReachPixels } from './meta';
+import { bandPartSegments, bandReachPixels, takeInDrawShare } from './meta';
 import { StepPacing } from './stepPacing';
 import { changedTiles } from './pixelChanges';
 import { emptyCoverage, ensureCoverage, noteChanges, type TileCoverage } from './tileCoverage';
@@ -177,7 +177,9 @@ export class StrokeLayer {
     let reading = this.lastReading;
     this.lastReading = new Map();
     const pace = this.pacing;
-    pace.begin(this.finishedCtx, deadline);
+    // The band of the pieces drawn is then read back twice and redrawn, unpaced: leave it time.
+    const now = performance.now();
+    pace.begin(this.finishedCtx, now + (deadline - now) * takeInDrawShare);
     for (let i = this.committed; i < strokes.length && !this.lagging; i++) {
       const stroke = strokes[i]!;
       const open = history.strokeOpen && i === strokes.length - 1;
