@@ -65,25 +65,35 @@ function useNoTouchGestures(node: React.RefObject<HTMLElement | null>): void {
     // gestures of them: otherwise a quick stroke ends in a fling, and the browser swallows the
     // next tap (on a colour tile, say) as the tap that stops the fling.
     const cancel = (event: TouchEvent) => event.preventDefault();
+    // Nothing above the tap area listens for its moves, though React's root listener would look.
+    const cancelMove = (event: TouchEvent) => {
+      event.preventDefault();
+      event.stopPropagation();
+    };
     element.addEventListener('touchstart', cancel, { passive: false });
-    element.addEventListener('touchmove', cancel, { passive: false });
+    element.addEventListener('touchmove', cancelMove, { passive: false });
     return () => {
       element.removeEventListener('click', ignore);
       element.removeEventListener('touchstart', cancel);
-      element.removeEventListener('touchmove', cancel);
+      element.removeEventListener('touchmove', cancelMove);
     };
   }, [node]);
 }
 
 /**
- * Hands the router every pointer move over the element, from a listener of the element's own: a
- * React handler builds a synthetic event for each move, which through a long stroke was some 14 %
- * of the page's script.
+ * Hands the router every pointer move over the element, taken at the window on the way down and
+ * stopped there. Nothing else listens for these moves, but React's listeners at the root would
+ * still look for handlers, on the way down and back up, for every move: with a React handler of
+ * the element's own, that was some 14 % of the page's script through a long stroke, and the
+ * root's looking alone some 10 %.
  */
 function usePointerMoves(node: React.RefObject<HTMLElement | null>, router: TouchRouter): void {
   useEffect(() => {
     const element = node.current!;
     const move = (event: globalThis.PointerEvent) => {
+      // A captured pointer's moves are the element's, wherever the finger is.
+      if (event.target !== element) return;
+      event.stopPropagation();
       // Every sample since the last event, so fast strokes keep their shape.
       const samples = event.getCoalescedEvents?.() ?? [];
       const points = (samples.length > 0 ? samples : [event]).map((e) => ({
@@ -92,8 +102,8 @@ function usePointerMoves(node: React.RefObject<HTMLElement | null>, router: Touc
       }));
       router.pointerMove(event.pointerId, points);
     };
-    element.addEventListener('pointermove', move);
-    return () => element.removeEventListener('pointermove', move);
+    window.addEventListener('pointermove', move, { capture: true });
+    return () => window.removeEventListener('pointermove', move, { capture: true });
   }, [node, router]);
 }
 

@@ -59,12 +59,14 @@ export const takeInDrawShare = 1 / 3;
 export const frameBuildBudgetMs = 8;
 
 /**
- * The screen's picture is held in strips of canvases this many device rows high: the browser
- * copies every canvas that changed to its compositor each frame (2–3 ms for a whole phone screen
- * in Chromium's software canvas, the largest part of a drag's frame), and a moving finger changes
- * one or two strips of a few.
+ * The screen's picture is held in strips of canvases about this many device rows high: the
+ * browser copies every canvas that changed to its compositor each frame (2–3 ms for a whole phone
+ * screen in Chromium's software canvas, the largest part of a drag's frame), and a moving finger
+ * changes one or two strips of many. Through a 3,000-move stroke, strips of 126 rows took the
+ * page's main thread 0.2–0.4 ms a frame less than strips of 252, and strips of 84 or 63 no less
+ * than 126: a finger crosses their edges more often, and every strip it changes costs a pass.
  */
-export const screenStripRows = 256;
+export const screenStripRows = 128;
 
 /**
  * A rebuild of a layer first checks its frame's budget after this many pieces drawn, then paced by

@@ -429,13 +429,23 @@ class Session {
   /** The screen's picture on one canvas: the strips put together, where they are strips. */
   screenPicture(): AnyCanvas {
     if (this.host instanceof HTMLCanvasElement) return this.host;
-    const strips = [...this.host.querySelectorAll<HTMLCanvasElement>('canvas[data-rows]')];
-    const height = Math.max(...strips.map((c) => Number(c.dataset.rows!.split(' ')[1])));
-    const whole = new OffscreenCanvas(strips[0]!.width, height);
+    const strips = this.shownStrips();
+    const whole = new OffscreenCanvas(strips[0]!.width, this.shownHeight());
     for (const strip of strips) {
       context2d(whole).drawImage(strip, 0, Number(strip.dataset.rows!.split(' ')[0]));
     }
     return whole;
+  }
+
+  /** The strips the screen shows, where the picture is in strips. */
+  private shownStrips(): HTMLCanvasElement[] {
+    return [...this.host.querySelectorAll<HTMLCanvasElement>('canvas[data-rows]')];
+  }
+
+  /** The device height of the picture the screen shows. */
+  shownHeight(): number {
+    if (this.host instanceof HTMLCanvasElement) return this.host.height;
+    return Math.max(...this.shownStrips().map((c) => Number(c.dataset.rows!.split(' ')[1])));
   }
 
   /** Requires the canvas (or a capture) to match the literal drawing, and says where it does not. */
@@ -753,15 +763,14 @@ describe('PhotoAreaRenderer against the literal drawing', () => {
       }
       controller.notifyListeners();
       session.check('a long history');
-      const shownHeight = () => session.screenPicture().height;
-      const before = shownHeight();
+      const before = session.shownHeight();
       session.relayout(380, 650);
       let frames = 0;
       while (session.frames.pending) {
         session.frames.run(0.2);
         frames++;
         // The last picture stays up until the new one is whole.
-        if (session.frames.pending) expect(shownHeight()).toBe(before);
+        if (session.frames.pending) expect(session.shownHeight()).toBe(before);
         if (frames === 2) {
           // A tap and a stroke while the new size is still being built.
           session.tapStamp(realStamps[1]!);
@@ -771,7 +780,7 @@ describe('PhotoAreaRenderer against the literal drawing', () => {
         }
       }
       expect(frames).toBeGreaterThan(3);
-      expect(shownHeight()).toBe(deviceSize(380, 650, pixelRatio).height);
+      expect(session.shownHeight()).toBe(deviceSize(380, 650, pixelRatio).height);
       session.check('the long history, built at the new size frame by frame', false, false);
     } finally {
       session.dispose();
