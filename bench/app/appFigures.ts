@@ -17,9 +17,12 @@ import { rotate } from './rotation.ts';
 export const appParts = ['photo', 'rotation', 'frames'] as const;
 export type AppPart = (typeof appParts)[number];
 
+export const dragKinds = ['drag', 'floor', 'long', 'longFloor'] as const;
+export type DragKind = (typeof dragKinds)[number];
+
 export interface DragFigures {
-  /** The app's drags over (b), its long strokes, or the script's drags on the floor page. */
-  what: 'drag' | 'long' | 'floor';
+  /** The app's drags over (b) or its long strokes, or the same touches on the floor page. */
+  what: DragKind;
   throttle: number;
   samples: FrameSample[];
 }
@@ -103,17 +106,20 @@ export async function runApp(
           add(floors, throttle, await timedDrag(floor, script, throttle));
         }
       }
-      await floor.close();
       for (const [throttle, samples] of drags)
         figures.drags.push({ what: 'drag', throttle, samples });
       for (const [throttle, samples] of floors)
         figures.drags.push({ what: 'floor', throttle, samples });
       const long = drawable(plan, plan.longStrokes).map((s) => onScreen(plan, s.points));
       for (const throttle of conditions(0)) {
-        progress(`app: one long stroke, ${speed(throttle)}`);
-        const sample = await timedDrag(app, long.splice(0, 1), throttle);
+        progress(`app: one long stroke, ${speed(throttle)}, then the floor page`);
+        const stroke = long.splice(0, 1);
+        const sample = await timedDrag(app, stroke, throttle);
         figures.drags.push({ what: 'long', throttle, samples: [sample] });
+        const onFloor = await timedDrag(floor, stroke, throttle);
+        figures.drags.push({ what: 'longFloor', throttle, samples: [onFloor] });
       }
+      await floor.close();
     }
     await app.close();
   } finally {

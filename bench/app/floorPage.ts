@@ -1,5 +1,7 @@
 // The floor under the app's frames: a bare page that does nothing but draw each move's segment, in
-// the move's own event, on the strips of canvases that it crosses. The picture is held as the app
+// the frame that shows it, on the strips of canvases that it crosses. (Drawn in the move's own
+// event instead, a 3,000-move stroke made 41 % of the frames late with the CPU slowed down 4×,
+// against 0.5 % this way: each event's drawing went to the screen by itself.) The picture is held as the app
 // holds it: strips a whole number of layout units high, drawn desynchronized (one canvas the size
 // of the screen, committed with the page's frames, costs the browser more than the app's whole
 // frame). No drawing app can do less for a frame, so its late frames are what this browser on this
@@ -37,22 +39,38 @@ function drawSegments(wantedRows: number): void {
     ctx.strokeStyle = '#e91e63';
     strips.push({ ctx, top: top / ratio, bottom: (top + canvas.height) / ratio });
   }
-  let last: { x: number; y: number } | null = null;
-  addEventListener('pointerdown', (e) => (last = { x: e.clientX, y: e.clientY }));
-  addEventListener('pointerup', () => (last = null));
-  addEventListener('pointermove', (e) => {
-    if (!last) return;
+  type At = { x: number; y: number };
+  const segment = (a: At, b: At) => {
     const reach = 4;
-    const y0 = Math.min(last.y, e.clientY) - reach;
-    const y1 = Math.max(last.y, e.clientY) + reach;
+    const y0 = Math.min(a.y, b.y) - reach;
+    const y1 = Math.max(a.y, b.y) + reach;
     for (const { ctx, top, bottom } of strips) {
       if (y1 < top || y0 > bottom) continue;
       ctx.beginPath();
-      ctx.moveTo(last.x, last.y);
-      ctx.lineTo(e.clientX, e.clientY);
+      ctx.moveTo(a.x, a.y);
+      ctx.lineTo(b.x, b.y);
       ctx.stroke();
     }
-    last = { x: e.clientX, y: e.clientY };
+  };
+  // The stroke's points not drawn yet, from the last one drawn; null while no finger is down.
+  let points: At[] | null = null;
+  let frameAsked = false;
+  const drawFrame = () => {
+    frameAsked = false;
+    if (!points) return;
+    for (let i = 1; i < points.length; i++) segment(points[i - 1]!, points[i]!);
+    points = [points.at(-1)!];
+  };
+  addEventListener('pointerdown', (e) => (points = [{ x: e.clientX, y: e.clientY }]));
+  addEventListener('pointerup', () => {
+    drawFrame();
+    points = null;
+  });
+  addEventListener('pointermove', (e) => {
+    if (!points) return;
+    points.push({ x: e.clientX, y: e.clientY });
+    if (!frameAsked) requestAnimationFrame(drawFrame);
+    frameAsked = true;
   });
 }
 

@@ -8,6 +8,7 @@ import { count, megabytes, percent, size, time } from '../format.ts';
 import { bigPhoto, figures, longStroke, plans, rotation, scenePhoto, touch } from '../meta.ts';
 import { contenderNames } from '../page/contender.ts';
 import { scenes } from '../scenes.ts';
+import { dragKinds } from '../app/appFigures.ts';
 import { pooled } from './appFigures.ts';
 
 function samples(isolated: boolean): string[] {
@@ -131,7 +132,7 @@ function app(results: Results): string[] {
         `${s.taps === s.items && s.wrongColours === 0 ? '' : ' — NOT the scene: some touches went astray'}.`,
     );
   }
-  const drags = (['drag', 'floor', 'long'] as const).flatMap((what) =>
+  const drags = dragKinds.flatMap((what) =>
     [1, touch.throttle].map((t) => ({ what, t, p: pooled(figures, what, t) })),
   );
   if (drags.some((d) => d.p)) {
@@ -144,15 +145,15 @@ function app(results: Results): string[] {
         `(${touch.dragStrokes} a round, ${touch.dragRounds} rounds a condition, after a warm-up); those starting on ` +
         'a stamp in front of every layer, which draw nothing, are left out. The long strokes: one a condition, ' +
         `each the ${count(longStroke.moves)} moves of the page's long stroke. The floor page: a bare page ` +
-        "that only draws each move's segment, in the move's event, on the strips of canvases it crosses " +
-        "(strips as the app's), dragged with each round's touches right after the app under the same " +
-        "condition: the late frames it shows are the machine's own.",
+        "that only draws each move's segment, in the frame that shows it, on the strips of canvases it " +
+        "crosses (strips as the app's), dragged with each round's touches, and each long stroke, right " +
+        "after the app under the same condition: the late frames it shows are the machine's own.",
     );
     for (const { what, t, p } of drags) {
       if (!p) continue;
       const share = (ms: number) => percent(ms / p.busy.all);
       out.push(
-        `  ${{ drag: 'drag', floor: 'floor page', long: 'long stroke' }[what]}, ${t === 1 ? 'normal speed' : `CPU ÷ ${t}`}: ` +
+        `  ${{ drag: 'drag', floor: 'floor page', long: 'long stroke', longFloor: 'floor page, long stroke' }[what]}, ${t === 1 ? 'normal speed' : `CPU ÷ ${t}`}: ` +
           `${count(p.moves)} moves over ${time(p.durationMs)}, late frames by round ` +
           `${p.lateShares.map(percent).join(', ')}; main thread busy ${percent(p.busy.all / p.durationMs)} ` +
           `of it: input events ${share(p.busy.input)}, frame callbacks (the renderer's flush) ` +

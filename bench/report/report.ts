@@ -6,6 +6,7 @@ import { faster, megabytes, median, percent, size, time } from '../format.ts';
 import { bigPhoto, figures, longStroke, phone, touch, type Figure } from '../meta.ts';
 import { contenderNames, type ContenderName } from '../page/contender.ts';
 import { scenes, type SceneKey } from '../scenes.ts';
+import { dragKinds } from '../app/appFigures.ts';
 import { pooled, rotationLongest } from './appFigures.ts';
 import { evidence } from './evidence.ts';
 import { table } from './table.ts';
@@ -97,8 +98,9 @@ function appTable(results: Results): string[] {
     drag: 'dragging over (b)',
     floor: 'the floor page, the same drags',
     long: `a ${longStroke.moves.toLocaleString('en-US')}-move stroke over (b)`,
+    longFloor: 'the floor page, the same stroke',
   };
-  for (const what of ['drag', 'floor', 'long'] as const) {
+  for (const what of dragKinds) {
     const label = labels[what];
     const p = speeds.map((s) => pooled(app, what, s));
     if (p.every((x) => x === null)) continue;

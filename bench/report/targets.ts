@@ -57,7 +57,7 @@ function overPeer(
 function lateFrames(results: Results, what: 'drag' | 'long', throttle: number): Row {
   const p = pooled(results.app, what, throttle);
   // What the machine allows: a page that only draws the segments, under the same condition.
-  const floor = pooled(results.app, 'floor', throttle);
+  const floor = pooled(results.app, what === 'drag' ? 'floor' : 'longFloor', throttle);
   const where =
     what === 'drag' ? 'dragging over (b)' : `a ${count(longStroke.moves)}-move stroke over (b)`;
   const speed = throttle === 1 ? 'normal speed' : `CPU ÷ ${throttle}`;
@@ -68,9 +68,7 @@ function lateFrames(results: Results, what: 'drag' | 'long', throttle: number): 
     (v) => v < targets.lateFrameShare,
     (v) =>
       `${percent(v)} (${p!.late} of ${count(p!.frames)})` +
-      (floor
-        ? `; floor page ${percent(floor.lateShare)}${what === 'long' ? ' on the drags' : ''}`
-        : ''),
+      (floor ? `; floor page ${percent(floor.lateShare)}` : ''),
   );
 }
 
