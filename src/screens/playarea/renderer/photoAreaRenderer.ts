@@ -298,6 +298,8 @@ export class PhotoAreaRenderer {
   private paint(scene: Scene, region: DeviceRegion, from: number, to: number, clearFirst = true) {
     const { pixelRatio } = this.input!;
     for (const { ctx, top, bottom } of this.surface.parts) {
+      // A finger's change meets one or two strips of many: pass over the rest without garbage.
+      if (region.bounds.y1 <= top || region.bounds.y0 >= bottom) continue;
       const inPart = regionOf(
         region.parts.map((r) => ({ ...r, y0: Math.max(r.y0, top), y1: Math.min(r.y1, bottom) })),
       );
