@@ -1,12 +1,12 @@
 // The floor under the app's frames: a bare page that does nothing but draw each move's segment, in
 // the frame that shows it, on the strips of canvases that it crosses. (Drawn in the move's own
 // event instead, a 3,000-move stroke made 41 % of the frames late with the CPU slowed down 4×,
-// against 0.5 % this way: each event's drawing went to the screen by itself.) The picture is held as the app
-// holds it: strips a whole number of layout units high, drawn desynchronized (one canvas the size
-// of the screen, committed with the page's frames, costs the browser more than the app's whole
-// frame). No drawing app can do less for a frame, so its late frames are what this browser on this
-// machine costs by itself; dragged with the same touches under the same condition as the app, it
-// tells a slow machine from a slow app.
+// against 0.5 % this way: each event's drawing went to the screen by itself.) The picture is held
+// as the app holds it: strips a whole number of layout units high, drawn desynchronized (one
+// canvas the size of the screen, committed with the page's frames, costs the browser more than the
+// app's whole frame). No drawing app can do less for a frame, so its late frames are what this
+// browser on this machine costs by itself; dragged with the same touches under the same condition
+// as the app, it tells a slow machine from a slow app.
 import type { Browser } from '@playwright/test';
 import { screenStripRows } from '../../src/screens/playarea/renderer/meta.ts';
 import { phoneContext } from '../driver/session.ts';
