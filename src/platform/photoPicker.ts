@@ -11,6 +11,11 @@ export interface PhotoFile {
 
 /** The platform's photo picker: its own camera or photo-library interface. */
 export interface PhotoPicker {
+  /**
+   * Whether a pick is on screen now, waiting for the user. The platforms' pickers are modal:
+   * while one is open, nothing should start another.
+   */
+  readonly picking: boolean;
   /** The picked photo, or null when the user cancelled; rejects when no pick can be made. */
   pickImage(source: PhotoSource): Promise<PhotoFile | null>;
 }

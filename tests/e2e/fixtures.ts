@@ -58,6 +58,19 @@ export class Finger {
     });
   }
 
+  /** The finger lands, moves (one event each) and lifts, for sequences timed by the caller. */
+  async down(x: number, y: number): Promise<void> {
+    await this.send('touchStart', [{ x, y }]);
+  }
+
+  async move(x: number, y: number): Promise<void> {
+    await this.send('touchMove', [{ x, y }]);
+  }
+
+  async up(): Promise<void> {
+    await this.send('touchEnd', []);
+  }
+
   async tap(x: number, y: number): Promise<void> {
     await this.send('touchStart', [{ x, y }]);
     await this.send('touchEnd', []);
@@ -106,10 +119,15 @@ export async function nextFrame(page: Page): Promise<void> {
   );
 }
 
-/** Waits for the page transition (and any other animation) to end, so touches land where they aim. */
+/**
+ * Waits for the page transition (and any other animation) to end and the top page to take
+ * touches again, so that touches land where they aim.
+ */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
+  await page.waitForFunction(
+    () =>
+      document.getAnimations().every((a) => a.playState !== 'running') &&
+      document.querySelector('.page:not([inert])') !== null,
   );
 }
 

@@ -26,6 +26,8 @@ export interface EngineDriver {
   evaluate<A extends unknown[], R>(fn: (...args: A) => R, ...args: A): Promise<Awaited<R>>;
   /** A touch where the engine's driver has touch input, else a mouse click. */
   tap(x: number, y: number): Promise<void>;
+  /** Two taps at the point, the second `gapMs` after the first lifts: a quick hand's double tap. */
+  doubleTap(x: number, y: number, gapMs: number): Promise<void>;
   /** Lands on the first point, moves through the others in small steps, lifts. */
   drag(points: readonly Point[]): Promise<void>;
   /**

@@ -52,7 +52,11 @@ export function afterNextFrame(): Promise<void> {
 
 /** Whether no animation runs (the page transition has ended), so touches land where they aim. */
 export function animationsSettled(): boolean {
-  return document.getAnimations().every((a) => a.playState !== 'running');
+  // A page takes touches once its transition is over, which it learns just after the animation.
+  return (
+    document.getAnimations().every((a) => a.playState !== 'running') &&
+    document.querySelector('.page:not([inert])') !== null
+  );
 }
 
 /** The bytes of the picture the result screen previews, as base64. */

@@ -56,6 +56,20 @@ describe('CameraPhotoPicker', () => {
     await expect(picker.pickImage(source)).resolves.toBeNull();
   });
 
+  it('is picking from the call until the plugin answers, or fails', async () => {
+    const { camera, picker } = setUp();
+    let answer!: (value: typeof photo) => void;
+    camera.takePhoto.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const picked = picker.pickImage('camera');
+    expect(picker.picking).toBe(true);
+    answer(photo);
+    await picked;
+    expect(picker.picking).toBe(false);
+    camera.chooseFromGallery.mockRejectedValueOnce(new Error('no access'));
+    await expect(picker.pickImage('gallery')).rejects.toThrow('no access');
+    expect(picker.picking).toBe(false);
+  });
+
   it('answers null when the gallery comes back with nothing chosen', async () => {
     const { camera, picker } = setUp();
     camera.chooseFromGallery.mockResolvedValueOnce({ results: [] });

@@ -40,12 +40,26 @@ function nameOf(address: string): string {
  */
 export class CameraPhotoPicker implements PhotoPicker {
   private readonly camera: CameraApi;
+  private open = 0;
 
   constructor(camera: CameraApi = Camera) {
     this.camera = camera;
   }
 
+  get picking(): boolean {
+    return this.open > 0;
+  }
+
   async pickImage(source: PhotoSource): Promise<PhotoFile | null> {
+    this.open++;
+    try {
+      return await this.pick(source);
+    } finally {
+      this.open--;
+    }
+  }
+
+  private async pick(source: PhotoSource): Promise<PhotoFile | null> {
     let result: MediaResult | undefined;
     try {
       result =

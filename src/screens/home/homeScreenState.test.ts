@@ -91,6 +91,22 @@ describe('HomeScreenState.photoTileAction', () => {
     expect(finished).toBe(true);
   });
 
+  it('starts no second pick while one is open, on either tile', async () => {
+    const { state, picker, navigator, opened, log } = homeScreen();
+    picker.manual = true;
+    picker.willAnswer('holi.jpg');
+    void state.photoTileAction('gallery');
+    void state.photoTileAction('gallery'); // a double tap
+    void state.photoTileAction('camera');
+    expect(picker.sources).toEqual(['gallery']);
+    picker.answer();
+    await settle();
+    expect(opened.map((f) => f?.name)).toEqual(['holi.jpg']);
+    expect(navigator.routes).toHaveLength(2);
+    expect(log.lines).toEqual([]);
+    expect(state.snackBar).toBeNull();
+  });
+
   it('opens the play area after a cancel too: with the last photo, or with none', async () => {
     const { state, picker, navigator, opened, log } = homeScreen();
     picker.willAnswer(null, 'kept.jpg', null);

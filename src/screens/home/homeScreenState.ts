@@ -109,8 +109,13 @@ export class HomeScreenState extends ChangeNotifier {
     if (!picked) this.deps.log.print(noImageSelected);
   }
 
-  /** A photo tile's tap: pick, then open the play area with the photo and wait for it to close. */
+  /**
+   * A photo tile's tap: pick, then open the play area with the photo and wait for it to close.
+   * While a pick is open the tiles start no other: the picker is modal, and a second pick would
+   * open a second play area over the first.
+   */
   async photoTileAction(source: PhotoSource): Promise<void> {
+    if (this.picker.picking) return;
     try {
       await this.getImage(source);
       this.releaseBanner();

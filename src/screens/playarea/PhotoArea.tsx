@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import type { PhotoFile } from '../../platform/photoPicker';
 import type { PointerKind } from '../../ui/gestures/tapDragArbiter';
-import { usePageCovered } from '../../ui/navigator/navigatorContext';
+import { usePageCovered, usePageInput } from '../../ui/navigator/navigatorContext';
 import { captureBoundaryInsets, tapAreaInsets, type Insets } from './meta';
 import { PlayAreaDrawing, type BoundaryLayout } from './playAreaDrawing';
 import { StripSurface } from './renderer/surface';
@@ -123,6 +123,13 @@ export function PhotoArea({ state, imageFile }: PhotoAreaProps) {
   const [drawing] = useState(() => new PlayAreaDrawing(state, imageFile));
   const [router] = useState(() => new TouchRouter(state));
   const covered = usePageCovered();
+  // A page that another comes over, or that starts to leave, draws nothing more: the finger on
+  // it ends as a cancel, and its capture goes with it.
+  const takesInput = usePageInput(() => {
+    const id = router.cancelAll();
+    const element = tapArea.current;
+    if (id !== null && element?.hasPointerCapture(id)) element.releasePointerCapture(id);
+  });
 
   useLayoutEffect(() => {
     drawing.attach(new StripSurface(picture.current!));
@@ -139,7 +146,7 @@ export function PhotoArea({ state, imageFile }: PhotoAreaProps) {
   usePointerMoves(tapArea, router);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (!event.isPrimary) return;
+    if (!event.isPrimary || !takesInput()) return;
     const taken = router.pointerDown(
       event.pointerId,
       { x: event.clientX, y: event.clientY },

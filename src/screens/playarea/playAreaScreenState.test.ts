@@ -191,4 +191,25 @@ describe('PlayAreaScreenState.done', () => {
     detach();
     expect(state.captureKey.current).toBeNull();
   });
+
+  it('ends quietly when the screen closed while its capture ran, opening nothing', async () => {
+    const opened: Uint8Array[] = [];
+    const state = new PlayAreaScreenState(new FakeConsoleLog(), (png) => opened.push(png));
+    state.initState();
+    const finish: ((ok: boolean) => void)[] = [];
+    state.captureKey.attach({
+      toPng: () =>
+        new Promise((resolve, reject) =>
+          finish.push((ok) => (ok ? resolve(new Uint8Array([1])) : reject(new Error('closed')))),
+        ),
+    });
+    const failed = state.done();
+    const succeeded = state.done();
+    state.dispose();
+    finish[0]!(false);
+    finish[1]!(true);
+    await expect(failed).resolves.toBeUndefined();
+    await expect(succeeded).resolves.toBeUndefined();
+    expect(opened).toEqual([]);
+  });
 });

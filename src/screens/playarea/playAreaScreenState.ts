@@ -139,7 +139,8 @@ export class PlayAreaScreenState extends ChangeNotifier {
 
   /**
    * The done button: captures and opens the result screen over the play area, which stays as it
-   * is. A failed capture opens nothing and is left uncaught; done works again after it.
+   * is. A failed capture opens nothing and is left uncaught; done works again after it. A capture
+   * that outlives the screen (done, then back while the photo decodes) just ends: the user left.
    */
   async done(): Promise<void> {
     this.runningCaptures++;
@@ -147,11 +148,14 @@ export class PlayAreaScreenState extends ChangeNotifier {
     let pngBytes: Uint8Array;
     try {
       pngBytes = await this.capturePng();
+    } catch (error) {
+      if (this.isDisposed) return;
+      throw error;
     } finally {
       this.runningCaptures--;
       this.notifyListeners();
     }
-    this.openResult(pngBytes);
+    if (!this.isDisposed) this.openResult(pngBytes);
   }
 
   /** Whether a capture is under way: done shows that it is busy (a photo may still be decoding). */

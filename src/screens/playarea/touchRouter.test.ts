@@ -113,6 +113,33 @@ describe('TouchRouter', () => {
     expect(strokes()).toEqual([]);
   });
 
+  it('ends a stroke where it is when the page stops taking input, and takes no more of it', () => {
+    const { state, drag, strokes } = playArea();
+    const router = new TouchRouter(state);
+    state.selectBowlTool();
+    drag([[100, 300]]);
+    const areas = { boundary, tapArea };
+    router.pointerDown(7, { x: 100, y: 300 }, 'touch', areas);
+    router.pointerMove(7, [{ x: 160, y: 300 }]);
+    expect(router.cancelAll()).toBe(7);
+    expect(state.painterController.pathHistory.strokeOpen).toBe(false);
+    router.pointerMove(7, [{ x: 160, y: 500 }]);
+    router.pointerUp(7);
+    expect(strokes()).toEqual([
+      [
+        { x: 92, y: 220 },
+        { x: 152, y: 220 },
+      ],
+    ]);
+    // A finger still resting, not yet a tap, places nothing; with none down there is nothing to end.
+    router.pointerDown(8, { x: 200, y: 300 }, 'touch', areas);
+    expect(router.cancelAll()).toBe(8);
+    vi.advanceTimersByTime(500);
+    router.pointerUp(8);
+    expect(state.placedItems).toHaveLength(1);
+    expect(router.cancelAll()).toBeNull();
+  });
+
   it.each([
     ['left of it', { x: 7, y: 300 }],
     ['right of it', { x: 404, y: 300 }],

@@ -69,6 +69,14 @@ export class TouchRouter {
   pointerCancel(id: number): void {
     this.arbiter.pointerCancel(id);
   }
+
+  /**
+   * Ends whatever touch is followed as a cancel: a stroke ends where it is, a touch not yet a tap
+   * places nothing. Answers the pointer's id, or null when none was followed.
+   */
+  cancelAll(): number | null {
+    return this.arbiter.cancel();
+  }
 }
 
 function contains(rect: WindowRect, p: Point): boolean {

@@ -109,6 +109,13 @@ export class TapDragArbiter {
     if (contact.dragging) this.handlers.onDragEnd();
   }
 
+  /** Cancels the finger being followed, if any (as `pointerCancel`); answers its id. */
+  cancel(): number | null {
+    const id = this.contact?.id ?? null;
+    if (id !== null) this.pointerCancel(id);
+    return id;
+  }
+
   private reportTap(contact: Contact): void {
     if (contact.tapReported) return;
     contact.tapReported = true;

@@ -21,7 +21,6 @@ interface NavigatorViewProps {
 export function NavigatorView({ navigator, transition }: NavigatorViewProps) {
   useNotifier(navigator);
   const entries = navigator.entries;
-  const top = navigator.top;
   // A page is hidden once a page above it has fully arrived: it keeps its state but costs no paint.
   const firstVisible = Math.max(
     0,
@@ -37,7 +36,7 @@ export function NavigatorView({ navigator, transition }: NavigatorViewProps) {
           transition={transition}
           zIndex={index}
           hidden={index < firstVisible}
-          interactive={route === top}
+          interactive={navigator.takesInput(route)}
         />
       ))}
     </NavigatorContext.Provider>

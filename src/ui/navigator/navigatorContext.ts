@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
 import type { NavigatorState } from './navigatorState';
 import type { PageRoute, WillPopCallback } from './pageRoute';
 
@@ -37,4 +37,29 @@ export function useWillPop(callback: WillPopCallback): void {
     latest.current = callback;
   });
   useEffect(() => navigator.addWillPopCallback(route, () => latest.current()), [navigator, route]);
+}
+
+/**
+ * Whether the calling page takes input now (see `NavigatorState.takesInput`), read when asked.
+ * `onLost` runs the moment the page stops taking it (a page comes over it, it starts to leave),
+ * so that a finger it follows can end there and then rather than go on feeding a page nobody sees.
+ */
+export function usePageInput(onLost: () => void): () => boolean {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const latest = useRef(onLost);
+  useEffect(() => {
+    latest.current = onLost;
+  });
+  useEffect(() => {
+    let taking = navigator.takesInput(route);
+    const follow = () => {
+      const now = navigator.takesInput(route);
+      if (taking && !now) latest.current();
+      taking = now;
+    };
+    navigator.addListener(follow);
+    return () => navigator.removeListener(follow);
+  }, [navigator, route]);
+  return useCallback(() => navigator.takesInput(route), [navigator, route]);
 }

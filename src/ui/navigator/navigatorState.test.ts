@@ -83,6 +83,26 @@ describe('NavigatorState', () => {
     expect(navigator.entries).not.toContain(play);
   });
 
+  it('lets only the top page take input, and only while nothing moves', () => {
+    const navigator = new NavigatorState('home');
+    const home = navigator.top;
+    expect(navigator.takesInput(home)).toBe(true);
+    void navigator.push('play');
+    const play = navigator.top;
+    const takers = () =>
+      navigator.entries.filter((r) => navigator.takesInput(r)).map((r) => r.content);
+    expect(takers()).toEqual([]); // play is still coming in
+    navigator.finishEnter(play);
+    expect(takers()).toEqual(['play']);
+    void navigator.push('result');
+    const result = navigator.top;
+    navigator.finishEnter(result);
+    navigator.pop();
+    expect(takers()).toEqual([]); // result is still going, play still being revealed
+    navigator.finishExit(result);
+    expect(takers()).toEqual(['play']);
+  });
+
   describe('system back', () => {
     it('pops the top page, and reports nothing to pop on the last one', async () => {
       const navigator = new NavigatorState('home');

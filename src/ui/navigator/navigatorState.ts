@@ -36,6 +36,15 @@ export class NavigatorState extends ChangeNotifier {
     return this.stack[this.stack.length - 1]!;
   }
 
+  /**
+   * Whether `route` takes touches and keys now: it is the top page and nothing is moving. As on
+   * the phones' own navigators, a page being pushed, popped or revealed takes no input until its
+   * transition ends, so a second quick tap cannot land on a page that is sliding away or in.
+   */
+  takesInput(route: PageRoute): boolean {
+    return route === this.top && route.phase === 'idle' && this.exiting.length === 0;
+  }
+
   get canPop(): boolean {
     return this.stack.length > 1;
   }

@@ -81,6 +81,12 @@ export class FirefoxDriver implements EngineDriver {
     return this.page.touchscreen.tap(x, y);
   }
 
+  async doubleTap(x: number, y: number, gapMs: number): Promise<void> {
+    await this.page.touchscreen.tap(x, y);
+    await new Promise((resolve) => setTimeout(resolve, gapMs));
+    await this.page.touchscreen.tap(x, y);
+  }
+
   async drag(points: readonly Point[]): Promise<void> {
     const [start, ...rest] = points;
     const touch = this.page.touchscreen;

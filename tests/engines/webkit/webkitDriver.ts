@@ -134,6 +134,19 @@ export class WebKitDriver implements EngineDriver {
       .perform();
   }
 
+  async doubleTap(x: number, y: number, gapMs: number): Promise<void> {
+    // One action chain, so that the gap is the driver's own and not two round trips.
+    await this.session
+      .actions()
+      .move({ x: Math.round(x), y: Math.round(y), origin: Origin.VIEWPORT })
+      .press()
+      .release()
+      .pause(gapMs)
+      .press()
+      .release()
+      .perform();
+  }
+
   async drag(points: readonly Point[]): Promise<void> {
     const [start, ...rest] = points;
     let actions = this.session
