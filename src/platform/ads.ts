@@ -37,10 +37,19 @@ export interface InterstitialAd extends Ad {
   show(): Promise<void>;
 }
 
+/** Hears the height a banner takes at the bottom edge, each time it changes. */
+export type BannerHeightListener = (height: number) => void;
+
 /** A strip ad across the bottom edge of the screen, over the app's content. */
 export interface BannerAd extends Ad {
   /** Puts the banner on screen once it has loaded, anchored to the bottom edge. */
   show(anchor: 'bottom'): Promise<void>;
+  /**
+   * Reports the height the banner covers at the bottom edge of the safe area, in CSS pixels, each
+   * time it changes: 0 until it is on screen, and again once it fails, is released or goes away.
+   * The app keeps what it must show clear of it. Returns a function that stops the reports.
+   */
+  onHeightChange(listener: BannerHeightListener): () => void;
 }
 
 /** The ad service (AdMob on the device, test ads drawn by the app on the web). */

@@ -12,6 +12,9 @@ test.describe('home screen', () => {
     );
     expect(broken).toEqual([]);
     const viewport = page.viewportSize()!;
+    const banner = page.getByRole('complementary', { name: 'Test ad' });
+    await expect(banner).toBeVisible();
+    const bannerTop = (await banner.boundingBox())!.y;
     const camera = (await page.getByRole('button', { name: 'Camera' }).boundingBox())!;
     const gallery = (await page.getByRole('button', { name: 'Gallery' }).boundingBox())!;
     const contact = (await page.getByRole('button', { name: 'Contact Us' }).boundingBox())!;
@@ -27,9 +30,9 @@ test.describe('home screen', () => {
     expect(contact.y).toBeCloseTo(share.y, 0);
     const row = { left: contact.x, right: share.x + share.width };
     expect((row.left + row.right) / 2).toBeCloseTo(viewport.width / 2, 0);
-    // The column is centred vertically as a whole.
+    // The column is centred vertically as a whole, in the space above the banner.
     const column = { top: camera.y, bottom: contact.y + contact.height };
-    expect((column.top + column.bottom) / 2).toBeCloseTo(viewport.height / 2, 0);
+    expect((column.top + column.bottom) / 2).toBeCloseTo(bannerTop / 2, 0);
 
     const colours = await page.evaluate(() =>
       ['Contact Us', 'Share App'].map((name) => {

@@ -5,8 +5,10 @@ import type {
   AdsInitOptions,
   AdTargeting,
   BannerAd,
+  BannerHeightListener,
   InterstitialAd,
 } from '../ads';
+import { BannerHeightReporter } from '../bannerHeightReporter';
 import { CallRecorder } from './callRecorder';
 
 export type FakeAdCall = 'load' | 'show' | 'dispose';
@@ -70,13 +72,14 @@ export class FakeInterstitialAd implements InterstitialAd {
   }
 }
 
-/** A recorded banner: its ad unit and its calls, in order. */
+/** A recorded banner: its ad unit and its calls, in order; its height is set by the test. */
 export class FakeBannerAd implements BannerAd {
   readonly calls: string[] = [];
   readonly adUnitId: string;
   readonly listener: AdListener;
   readonly index: number;
   private readonly recorder: CallRecorder;
+  private readonly reporter = new BannerHeightReporter();
 
   constructor(index: number, adUnitId: string, listener: AdListener, recorder: CallRecorder) {
     this.index = index;
@@ -97,12 +100,27 @@ export class FakeBannerAd implements BannerAd {
     return this.call(`show ${anchor}`);
   }
 
+  /** Like a real banner, a released one covers nothing and reports nothing more. */
   dispose(): Promise<void> {
+    this.reporter.close();
     return this.call('dispose');
   }
 
   emit(event: AdEvent): void {
     this.listener(event);
+  }
+
+  onHeightChange(listener: BannerHeightListener): () => void {
+    return this.reporter.listen(listener);
+  }
+
+  /** Reports the height it covers now, as the ad service would. */
+  reportHeight(height: number): void {
+    this.reporter.set(height);
+  }
+
+  get height(): number {
+    return this.reporter.height;
   }
 
   private async call(name: string): Promise<void> {

@@ -417,3 +417,73 @@ describe('AdMob banner', () => {
     expect(second.events).toEqual(['loaded', 'impression']);
   });
 });
+
+describe('AdMob banner height', () => {
+  /** A banner of its own service, with every height it reported. */
+  async function placed() {
+    const setup = setUp();
+    const heights: number[] = [];
+    const banner = setup.ads.createBannerAd(bannerUnit, () => {});
+    banner.onHeightChange((height) => heights.push(height));
+    const loaded = banner.load();
+    loaded.catch(() => {});
+    await settle();
+    return { ...setup, banner, loaded, heights };
+  }
+
+  it('reports the height the plugin gives for the banner on screen, and each change', async () => {
+    const { events, heights } = await placed();
+    expect(heights).toEqual([]);
+    events.emit(native.bannerSize, { width: 412, height: 50 });
+    events.emit(native.bannerLoaded);
+    events.emit(native.bannerSize, { width: 412, height: 50 }); // no change, no report
+    events.emit(native.bannerSize, { width: 915, height: 32 }); // turned to landscape
+    expect(heights).toEqual([50, 32]);
+  });
+
+  it.each<[string, (s: Awaited<ReturnType<typeof placed>>) => unknown]>([
+    [
+      'it fails to load, with no size event first',
+      ({ events }) => {
+        events.emit(native.bannerFailed, { code: 3, message: 'No fill' });
+      },
+    ],
+    ['it is disposed, though the plugin never says so', ({ banner }) => banner.dispose()],
+    [
+      'a newer banner takes its place',
+      async ({ ads }) => {
+        void ads.createBannerAd(bannerUnit, () => {}).load();
+        await settle();
+      },
+    ],
+    [
+      'the plugin reports a size without a usable height',
+      ({ events }) => {
+        events.emit(native.bannerSize, { width: 412, height: Number.NaN });
+        events.emit(native.bannerSize, { width: 412 });
+      },
+    ],
+  ])('goes back to 0 when %s', async (_case, then) => {
+    const setup = await placed();
+    setup.events.emit(native.bannerSize, { width: 412, height: 50 });
+    await then(setup);
+    await settle();
+    expect(setup.heights).toEqual([50, 0]);
+  });
+
+  it('hears no sizes once disposed, and gives a newer banner only its own', async () => {
+    const { ads, events, banner, heights } = await placed();
+    events.emit(native.bannerSize, { width: 412, height: 50 });
+    await banner.dispose();
+    events.emit(native.bannerSize, { width: 412, height: 60 });
+
+    const newerHeights: number[] = [];
+    const newer = ads.createBannerAd(bannerUnit, () => {});
+    newer.onHeightChange((height) => newerHeights.push(height));
+    void newer.load();
+    await settle();
+    events.emit(native.bannerSize, { width: 412, height: 90 });
+    expect(heights).toEqual([50, 0]);
+    expect(newerHeights).toEqual([90]);
+  });
+});

@@ -15,8 +15,10 @@ import type {
   AdsInitOptions,
   AdTargeting,
   BannerAd,
+  BannerHeightListener,
   InterstitialAd,
 } from '../ads';
+import { BannerHeightReporter } from '../bannerHeightReporter';
 
 /** The parts of the AdMob plugin the app uses. */
 export type AdMobApi = Pick<
@@ -43,12 +45,14 @@ const interstitialEvents: readonly (readonly [string, AdEvent | null])[] = [
 ];
 
 /** The events of the plugin's one banner, and the app's names for them. */
-const bannerEvents: readonly (readonly [string, AdEvent])[] = [
+const bannerEvents: readonly (readonly [string, AdEvent | null])[] = [
   [BannerAdPluginEvents.Loaded, 'loaded'],
   [BannerAdPluginEvents.FailedToLoad, 'failedToLoad'],
   [BannerAdPluginEvents.Opened, 'opened'],
   [BannerAdPluginEvents.Closed, 'closed'],
   [BannerAdPluginEvents.AdImpression, 'impression'],
+  // No app event: it carries the banner's size on screen, which the height reports take.
+  [BannerAdPluginEvents.SizeChanged, null],
 ];
 
 /**
@@ -291,12 +295,16 @@ class AdMobInterstitialAd implements InterstitialAd {
 /**
  * The plugin's banner loads and shows in one call (showBanner): it comes up at the bottom edge as
  * soon as it has loaded, so load() is that call and show('bottom') waits for it.
+ *
+ * Its height is the one the plugin's size events give, in density-independent pixels, which are
+ * the web view's CSS pixels; the plugin puts the banner above the system's bottom inset.
  */
 class AdMobBannerAd implements BannerAd {
   private loading: Promise<void> | null = null;
   private pendingLoad: Pending | null = null;
   private placed = false;
   private disposed = false;
+  private readonly height = new BannerHeightReporter();
   private readonly handles: Promise<PluginListenerHandle[]>;
   private readonly context: AdContext;
   private readonly plugin: AdMobApi;
@@ -308,9 +316,13 @@ class AdMobBannerAd implements BannerAd {
     this.plugin = context.plugin;
     this.adUnitId = adUnitId;
     this.listener = listener;
-    this.handles = listen(this.plugin, bannerEvents, (event, data) => {
-      if (event) this.onPluginEvent(event, data);
-    });
+    this.handles = listen(this.plugin, bannerEvents, (event, data) =>
+      event ? this.onPluginEvent(event, data) : this.onSizeChanged(data),
+    );
+  }
+
+  onHeightChange(listener: BannerHeightListener): () => void {
+    return this.height.listen(listener);
   }
 
   load(): Promise<void> {
@@ -333,6 +345,8 @@ class AdMobBannerAd implements BannerAd {
     this.pendingLoad = null;
     const inPlace = this.context.places.bannerInPlace === this;
     if (inPlace) this.context.places.bannerInPlace = null;
+    // The plugin may never say that the banner went (iOS does not): it is gone for the app now.
+    this.height.close();
     try {
       // A banner that lost its place to a newer one must not take the newer one away.
       if (inPlace && this.placed) await this.plugin.removeBanner();
@@ -350,6 +364,7 @@ class AdMobBannerAd implements BannerAd {
     loaded.catch(() => {});
     const previous = this.context.places.bannerInPlace;
     this.context.places.bannerInPlace = this;
+    previous?.height.set(0);
     this.placed = true;
     try {
       // The plugin would reload a banner already in place with that one's ad unit: clear it.
@@ -362,16 +377,25 @@ class AdMobBannerAd implements BannerAd {
       });
     } catch (error) {
       this.pendingLoad = null;
+      this.height.set(0);
       if (!this.disposed) this.listener('failedToLoad');
       throw error;
     }
     return loaded;
   }
 
+  private onSizeChanged(data: unknown): void {
+    if (this.disposed || this.context.places.bannerInPlace !== this) return;
+    const height = (data as { height?: unknown } | null | undefined)?.height;
+    this.height.set(typeof height === 'number' ? height : 0);
+  }
+
   private onPluginEvent(event: AdEvent, data: unknown): void {
     if (this.disposed || this.context.places.bannerInPlace !== this) return;
     if (event === 'loaded') this.pendingLoad?.resolve();
     if (event === 'failedToLoad') {
+      // A failed banner leaves the screen, whether or not a size event said so first.
+      this.height.set(0);
       this.pendingLoad?.reject(errorOf(data, 'The banner failed to load.'));
     }
     if (event === 'loaded' || event === 'failedToLoad') this.pendingLoad = null;

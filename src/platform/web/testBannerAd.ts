@@ -1,6 +1,7 @@
-import type { AdListener, BannerAd } from '../ads';
+import type { AdListener, BannerAd, BannerHeightListener } from '../ads';
+import { BannerHeightReporter } from '../bannerHeightReporter';
 
-/** The banner's height: the adaptive size the ad network picks for a phone. */
+/** The banner's height above the safe area: the adaptive size the ad network picks for a phone. */
 export const testBannerHeight = 50;
 
 /**
@@ -12,6 +13,7 @@ export class TestBannerAd implements BannerAd {
   private loaded: Promise<void> | null = null;
   private disposed = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly height = new BannerHeightReporter();
   private readonly adUnitId: string;
   private readonly listener: AdListener;
   private readonly failLoads: boolean;
@@ -55,6 +57,7 @@ export class TestBannerAd implements BannerAd {
     if (this.disposed || this.strip) return;
     this.strip = this.draw();
     this.doc.body.append(this.strip);
+    this.height.set(testBannerHeight);
     queueMicrotask(() => !this.disposed && this.listener('impression'));
   }
 
@@ -64,6 +67,11 @@ export class TestBannerAd implements BannerAd {
     this.timer = null;
     this.strip?.remove();
     this.strip = null;
+    this.height.close();
+  }
+
+  onHeightChange(listener: BannerHeightListener): () => void {
+    return this.height.listen(listener);
   }
 
   private draw(): HTMLElement {

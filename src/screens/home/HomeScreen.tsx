@@ -35,30 +35,47 @@ export function HomeScreen() {
   return (
     <SafeAreaPage label="Home">
       <StretchedBackground src={screenPictures.homeBackground} />
+      {/* The content stops at the banner's top edge, and scrolls where it does not fit above it. */}
       <div
         style={{
           position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
+          inset: `0 0 ${state.bannerHeight}px 0`,
+          overflowX: 'hidden',
+          overflowY: 'auto',
         }}
       >
-        <PhotoTile label="Camera" picture={screenPictures.camera} onTap={state.onCameraTap} />
-        <div style={{ height: 24 }} />
-        <PhotoTile label="Gallery" picture={screenPictures.gallery} onTap={state.onGalleryTap} />
-        <div style={{ height: 32 }} />
-        <div style={{ display: 'flex', justifyContent: 'center', gap: 32 }}>
-          <RoundedButton label="Contact Us" color={contactButtonColor} onTap={state.onContactTap} />
-          <RoundedButton
-            label="Share App"
-            color={shareAppButtonColor}
-            onTap={state.onShareAppTap}
-          />
+        <div
+          style={{
+            minHeight: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <PhotoTile label="Camera" picture={screenPictures.camera} onTap={state.onCameraTap} />
+          <div style={{ height: 24 }} />
+          <PhotoTile label="Gallery" picture={screenPictures.gallery} onTap={state.onGalleryTap} />
+          <div style={{ height: 32 }} />
+          <div style={{ display: 'flex', justifyContent: 'center', gap: 32 }}>
+            <RoundedButton
+              label="Contact Us"
+              color={contactButtonColor}
+              onTap={state.onContactTap}
+            />
+            <RoundedButton
+              label="Share App"
+              color={shareAppButtonColor}
+              onTap={state.onShareAppTap}
+            />
+          </div>
         </div>
       </div>
-      <FailureSnackBar message={state.snackBar} onDismiss={(id) => state.dismissSnackBar(id)} />
+      <FailureSnackBar
+        message={state.snackBar}
+        onDismiss={(id) => state.dismissSnackBar(id)}
+        bannerHeight={state.bannerHeight}
+      />
     </SafeAreaPage>
   );
 }

@@ -166,6 +166,27 @@ describe('HomeScreenState extras', () => {
     expect(banners()[1]).toBe('load,show bottom,dispose');
   });
 
+  it('keeps the height its current banner covers, and none while the play area is open', async () => {
+    const { state, picker, navigator, platform, rebuilds } = homeScreen();
+    state.initState();
+    const [first] = platform.ads.banners;
+    first!.reportHeight(50);
+    expect([state.bannerHeight, rebuilds()]).toEqual([50, 1]);
+
+    picker.willAnswer('holi.jpg');
+    void state.photoTileAction('gallery');
+    await settle();
+    expect(state.bannerHeight).toBe(0);
+    navigator.pop();
+    await settle();
+    const second = platform.ads.banners[1]!;
+    expect(state.bannerHeight).toBe(0); // the new banner has not come up yet
+    second.reportHeight(90);
+    expect(state.bannerHeight).toBe(90);
+    second.reportHeight(0); // it failed or went away
+    expect(state.bannerHeight).toBe(0);
+  });
+
   it('keeps the banner when the pick fails', async () => {
     const { state, picker, banners } = homeScreen();
     state.initState();

@@ -40,6 +40,8 @@ export class HomeScreenState extends ChangeNotifier {
   readonly picker: PhotoPicker;
   /** The banner shown now, if any; released while the play area is open. */
   bannerAd: BannerAd | null = null;
+  /** The height that banner covers at the bottom edge; the layout keeps everything clear of it. */
+  bannerHeight = 0;
   snackBar: SnackBarMessage | null = null;
 
   private readonly deps: HomeScreenDeps;
@@ -63,6 +65,9 @@ export class HomeScreenState extends ChangeNotifier {
       log.print(`BannerAd event is ${event}`),
     );
     this.bannerAd = banner;
+    banner.onHeightChange((height) => {
+      if (this.bannerAd === banner) this.setBannerHeight(height);
+    });
     // Ad failures come as listener events; the promises carry nothing more.
     banner.load().catch(() => {});
     banner.show('bottom').catch(() => {});
@@ -72,6 +77,7 @@ export class HomeScreenState extends ChangeNotifier {
   releaseBanner(): void {
     this.bannerAd?.dispose().catch(() => {});
     this.bannerAd = null;
+    this.setBannerHeight(0);
   }
 
   /** Opens the maker's web page in the browser; nothing that can open it is an error. */
@@ -140,10 +146,17 @@ export class HomeScreenState extends ChangeNotifier {
   }
 
   override dispose(): void {
+    // First, so that letting the banner go rebuilds nothing of a page that is going.
+    super.dispose();
     this.releaseBanner();
     this.imageFile?.release();
     this.imageFile = null;
-    super.dispose();
+  }
+
+  private setBannerHeight(height: number): void {
+    if (height === this.bannerHeight) return;
+    this.bannerHeight = height;
+    this.notifyListeners();
   }
 
   private showSnackBar(text: string): void {
