@@ -12,6 +12,7 @@ import {
   pichkariSpots,
   screenPictures,
 } from '../src/app/constants';
+import { contrastWithWhite, luminance } from '../tests/shared/contrast';
 
 const folder = join(import.meta.dirname, '..', 'public');
 const file = (path: string) => join(folder, path);
@@ -48,7 +49,7 @@ describe('the packaged pictures', () => {
     }
   });
 
-  it('have tool buttons at most 192 high and a wide header band', async () => {
+  it('have tool buttons at most 192 high', async () => {
     for (const path of [
       screenPictures.balloonTool,
       screenPictures.pichkariTool,
@@ -57,8 +58,24 @@ describe('the packaged pictures', () => {
     ]) {
       expect((await meta(path)).height).toBeLessThanOrEqual(192);
     }
-    const header = await meta(screenPictures.header);
-    expect(header.width! / header.height!).toBeGreaterThan(412 / 48);
+  });
+
+  it('have a title-bar band that spans 1,440 wide at 48 high, sharp at 56 on the phone', async () => {
+    const { width, height } = await meta(screenPictures.header);
+    expect((width! / height!) * 48).toBeGreaterThanOrEqual(1440);
+    expect(height).toBeGreaterThanOrEqual(Math.ceil(56 * 2.625));
+  });
+
+  it('keep white at least 3:1 against every pixel of the title-bar band', async () => {
+    const { data, info } = await sharp(file(screenPictures.header))
+      .removeAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    let brightest = 0;
+    for (let i = 0; i < data.length; i += info.channels) {
+      brightest = Math.max(brightest, luminance(data[i]!, data[i + 1]!, data[i + 2]!));
+    }
+    expect(contrastWithWhite(brightest)).toBeGreaterThanOrEqual(3);
   });
 
   it('keep stamps transparent around the shape', async () => {

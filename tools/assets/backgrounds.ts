@@ -14,8 +14,12 @@ import {
 
 export const SCREEN_WIDTH = 1080;
 export const SCREEN_HEIGHT = 1920;
-export const HEADER_WIDTH = 2160;
-export const HEADER_HEIGHT = 144;
+/**
+ * The title-bar band in pixels. Shown at the bar's height (48 or 56), aspect kept and centred, it
+ * must span a window 1,440 wide at 48 high, and 147 rows are 56 at the phone's 2.625 px per px.
+ */
+export const HEADER_WIDTH = 4480;
+export const HEADER_HEIGHT = 147;
 
 const GULAL = ['#FF2E93', '#FFD21F', '#2FCB45', '#1E88FF', '#FF7A00', '#8E2DE2'];
 
@@ -165,33 +169,71 @@ export function editorBackgroundSvg(): string {
   return svgDocument(W, H, `<defs>${defs}</defs>${body}`);
 }
 
-/** Title bar: a deep magenta-to-blue band with subtle powder puffs; white text reads on it. */
-export function headerSvg(): string {
-  const rng = createRng(603);
-  const W = HEADER_WIDTH;
-  const H = HEADER_HEIGHT;
-  const puffColours = ['#FF4FA8', '#A66BFF', '#3F8CFF', '#FF7A45', '#E040FB'];
+/** The band's drawing space: a 2160 × 144 middle, with wings that carry it on to either end. */
+const BAND_HEIGHT = 144;
+const BAND_MIDDLE = 2160;
+const BAND_WIDTH = (HEADER_WIDTH * BAND_HEIGHT) / HEADER_HEIGHT;
+const BAND_WING = (BAND_WIDTH - BAND_MIDDLE) / 2;
+
+const headerPuffColours = ['#FF4FA8', '#A66BFF', '#3F8CFF', '#FF7A45', '#E040FB'];
+
+/** Soft puffs spread along [from, to): `count` of them, one in each equal slice. */
+function headerPuffs(rng: Rng, from: number, to: number, count: number): string[] {
   const puffs: string[] = [];
-  for (let i = 0; i < 26; i++) {
-    const x = ((i + rng.range(0, 1)) / 26) * W;
-    const y = rng.range(-10, H + 10);
+  for (let i = 0; i < count; i++) {
+    const x = from + ((i + rng.range(0, 1)) / count) * (to - from);
+    const y = rng.range(-10, BAND_HEIGHT + 10);
     puffs.push(
-      `<path d="${blob(x, y, rng.range(30, 70), rng, 0.3, 9)}" fill="${rng.pick(puffColours)}" opacity="${n(rng.range(0.18, 0.32))}"/>`,
+      `<path d="${blob(x, y, rng.range(30, 70), rng, 0.3, 9)}" fill="${rng.pick(headerPuffColours)}" opacity="${n(rng.range(0.18, 0.32))}"/>`,
     );
   }
+  return puffs;
+}
+
+/** Fine powder dust over [from, to): white and pink specks, faint enough for white on top. */
+function headerDust(rng: Rng, from: number, to: number, count: number): string[] {
   const dust: string[] = [];
-  for (let i = 0; i < 700; i++) {
+  for (let i = 0; i < count; i++) {
+    const x = rng.range(from, to);
     dust.push(
       circle(
-        rng.range(0, W),
-        rng.range(0, H),
+        x,
+        rng.range(0, BAND_HEIGHT),
         rng.range(0.8, 2.4),
         `fill="${rng.chance(0.6) ? '#FFFFFF' : '#FF9AD2'}" opacity="${n(rng.range(0.1, 0.3))}"`,
       ),
     );
   }
+  return dust;
+}
+
+/**
+ * Title bar: a deep magenta-to-blue band with subtle powder puffs; white text reads on it. The
+ * middle is the band a phone shows; on wider bars the wings carry its dark ends on, so the bar's
+ * white icons never reach the page's pale background.
+ */
+export function headerSvg(): string {
+  const left = BAND_WING;
+  const right = BAND_WING + BAND_MIDDLE;
+  const middle = createRng(603);
+  const puffs = headerPuffs(middle, left, right, 26);
+  const dust = headerDust(middle, left, right, 700);
+  // Each wing as busy as the middle, per unit of width.
+  const wings = createRng(604);
+  const wingPuffs = Math.round((26 * BAND_WING) / BAND_MIDDLE);
+  const wingDust = Math.round((700 * BAND_WING) / BAND_MIDDLE);
+  puffs.push(
+    ...headerPuffs(wings, 0, left, wingPuffs),
+    ...headerPuffs(wings, right, BAND_WIDTH, wingPuffs),
+  );
+  dust.push(
+    ...headerDust(wings, 0, left, wingDust),
+    ...headerDust(wings, right, BAND_WIDTH, wingDust),
+  );
+
+  // The middle's gradient as it was; past its ends each wing carries on in the end's colour.
   const defs =
-    `<linearGradient id="band" x1="0" y1="0" x2="1" y2="0">` +
+    `<linearGradient id="band" gradientUnits="userSpaceOnUse" x1="${n(left)}" y1="0" x2="${n(right)}" y2="0">` +
     stops([
       [0, '#7A0C4E'],
       [0.3, '#B0166E'],
@@ -207,11 +249,14 @@ export function headerSvg(): string {
       [1, '#000000', 0.18],
     ]) +
     `</linearGradient>` +
-    blurFilter('puff', W, H, 16);
+    blurFilter('puff', BAND_WIDTH, BAND_HEIGHT, 16);
   const body =
-    `<rect width="${W}" height="${H}" fill="url(#band)"/>` +
+    `<rect width="${n(BAND_WIDTH)}" height="${BAND_HEIGHT}" fill="url(#band)"/>` +
     `<g filter="url(#puff)">${puffs.join('')}</g>` +
     dust.join('') +
-    `<rect width="${W}" height="${H}" fill="url(#depth)"/>`;
-  return svgDocument(W, H, `<defs>${defs}</defs>${body}`);
+    `<rect width="${n(BAND_WIDTH)}" height="${BAND_HEIGHT}" fill="url(#depth)"/>`;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${HEADER_WIDTH}" height="${HEADER_HEIGHT}" ` +
+    `viewBox="0 0 ${n(BAND_WIDTH)} ${BAND_HEIGHT}"><defs>${defs}</defs>${body}</svg>`
+  );
 }
