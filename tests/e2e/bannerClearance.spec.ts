@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, Finger, openHome, settled, test } from './fixtures';
 
 interface Rect {
@@ -13,8 +13,7 @@ const landscape = { width: 915, height: 412 };
 
 const banner = (page: Page) => page.getByRole('complementary', { name: 'Test ad' });
 
-async function rectOf(page: Page, name: string, role: 'button' | 'alert'): Promise<Rect> {
-  const locator = role === 'alert' ? page.getByRole('alert') : page.getByRole(role, { name });
+function rectOf(locator: Locator): Promise<Rect> {
   return locator.evaluate((el) => {
     const { top, bottom, left, right } = el.getBoundingClientRect();
     return { top, bottom, left, right };
@@ -22,8 +21,7 @@ async function rectOf(page: Page, name: string, role: 'button' | 'alert'): Promi
 }
 
 /** Whether the element itself (or something inside it) is what a finger at its centre meets. */
-async function ownsItsCentre(page: Page, name: string, role: 'button' | 'alert') {
-  const locator = role === 'alert' ? page.getByRole('alert') : page.getByRole(role, { name });
+function ownsItsCentre(locator: Locator): Promise<boolean> {
   return locator.evaluate((el) => {
     const { left, top, width, height } = el.getBoundingClientRect();
     const hit = document.elementFromPoint(left + width / 2, top + height / 2);
@@ -31,8 +29,8 @@ async function ownsItsCentre(page: Page, name: string, role: 'button' | 'alert')
   });
 }
 
-async function tapCentre(page: Page, finger: Finger, name: string) {
-  const { top, bottom, left, right } = await rectOf(page, name, 'button');
+async function tapCentre(finger: Finger, locator: Locator) {
+  const { top, bottom, left, right } = await rectOf(locator);
   await finger.tap((left + right) / 2, (top + bottom) / 2);
 }
 
@@ -62,18 +60,20 @@ for (const [orientation, viewport] of [
       test(`shows "${message}" above the banner, where a finger meets it`, async ({ page }) => {
         await openHomeWithFailingPicker(page);
         const finger = await Finger.of(page);
-        await page.getByRole('button', { name: tile }).scrollIntoViewIfNeeded();
-        await tapCentre(page, finger, tile);
-        await expect(page.getByRole('alert')).toHaveText(message);
+        const button = page.getByRole('button', { name: tile });
+        await button.scrollIntoViewIfNeeded();
+        await tapCentre(finger, button);
+        const alert = page.getByRole('alert');
+        await expect(alert).toHaveText(message);
         await settled(page);
 
         const bar = (await banner(page).boundingBox())!;
-        const snackBar = await rectOf(page, '', 'alert');
+        const snackBar = await rectOf(alert);
         expect(snackBar.bottom).toBeLessThanOrEqual(bar.y + 0.5);
         expect(snackBar.top).toBeGreaterThanOrEqual(0);
         // Across the whole window: none of it, and none of its text, off either side.
         expect([snackBar.left, snackBar.right]).toEqual([0, viewport.width]);
-        expect(await ownsItsCentre(page, '', 'alert')).toBe(true);
+        expect(await ownsItsCentre(alert)).toBe(true);
         if (tile === 'Gallery') {
           await page.screenshot({ path: `test-results/snackbar-${orientation}.png` });
         }
@@ -123,16 +123,17 @@ test.describe('the home screen in a landscape window', () => {
       ],
     ];
     for (const [name, tapped] of taps) {
-      await page.getByRole('button', { name }).scrollIntoViewIfNeeded();
+      const button = page.getByRole('button', { name });
+      await button.scrollIntoViewIfNeeded();
       await settled(page);
-      const rect = await rectOf(page, name, 'button');
+      const rect = await rectOf(button);
       expect({ name, bottom: rect.bottom <= bar.y + 0.5 }).toEqual({ name, bottom: true });
-      expect({ name, reached: await ownsItsCentre(page, name, 'button') }).toEqual({
+      expect({ name, reached: await ownsItsCentre(button) }).toEqual({
         name,
         reached: true,
       });
       const popup = name === 'Contact Us' ? context.waitForEvent('page') : null;
-      await tapCentre(page, finger, name);
+      await tapCentre(finger, button);
       await tapped();
       if (popup) expect((await popup).url()).toBe('https://splashtide.app/');
     }
