@@ -30,12 +30,14 @@ export function createWebPlatform(
   settings: FirebaseSettings = noFirebase,
 ): Platform {
   const log = new WebConsoleLog();
+  const systemNavigation = new HistorySystemNavigation();
   return {
     name,
     log,
     ...webFirebaseServices(settings, log),
-    ads: new WebTestAds(),
-    systemNavigation: new HistorySystemNavigation(),
+    // A shown interstitial takes the back action, as a full-screen ad does on a phone.
+    ads: new WebTestAds({ overlayBack: systemNavigation }),
+    systemNavigation,
     launcher: new WindowUrlLauncher(),
     share: new WebShareSheet(),
     permissions: new WebPermissions(),

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openHome, photo, pickFrom, settled, test } from './fixtures';
+import { expect, openHome, photo, pickFrom, settled, test, type ConsoleLines } from './fixtures';
 
 /** Makes the app the first entry of its tab's history, as an installed app or a new tab starts. */
 async function startAsFirstEntry(page: Page) {
@@ -9,6 +9,29 @@ async function startAsFirstEntry(page: Page) {
   await page.reload();
   await expect(page.getByRole('button', { name: 'Gallery' })).toBeVisible();
   return cdp;
+}
+
+/** A result screen over the play area, with a share sheet that takes every picture. */
+async function openResult(page: Page) {
+  await page.addInitScript(() => {
+    navigator.canShare = () => true;
+    navigator.share = async () => {};
+  });
+  await openHome(page);
+  await pickFrom(page, 'Gallery', await photo(300, 300, 'png'));
+  await expect(page.getByRole('heading', { name: 'Play Area' })).toBeVisible();
+  await settled(page);
+  await page.getByRole('button', { name: 'Done' }).tap();
+  await expect(page.getByRole('img', { name: 'Your picture' })).toBeVisible();
+  await settled(page);
+}
+
+async function adClosedByBack(page: Page, log: ConsoleLines) {
+  const ad = page.getByRole('dialog', { name: 'Test ad' });
+  await expect(ad).toBeVisible();
+  await page.goBack();
+  await expect(ad).toHaveCount(0);
+  await expect.poll(() => log.lines).toContain('InterstitialAd event closed');
 }
 
 async function historyLength(page: Page) {
@@ -86,5 +109,47 @@ test.describe('system back', () => {
     await page.goBack();
     await expect(page.getByRole('button', { name: 'Gallery' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Play Area' })).toHaveCount(0);
+  });
+
+  test.describe('while the result screen’s interstitial shows', () => {
+    test('back closes the ad after a share and nothing else; the next back pops the page', async ({
+      page,
+      log,
+    }) => {
+      await openResult(page);
+      await page.getByRole('button', { name: 'Share' }).tap();
+      await adClosedByBack(page, log);
+      await page.waitForTimeout(400);
+      await expect(page.getByRole('img', { name: 'Your picture' })).toBeVisible();
+      await page.goBack();
+      await expect(page.getByRole('heading', { name: 'Play Area' })).toBeVisible();
+      await expect(page.getByRole('img', { name: 'Your picture' })).toHaveCount(0);
+    });
+
+    test('back closes the ad after a discard and leaves the new home page', async ({
+      page,
+      log,
+    }) => {
+      await openResult(page);
+      const url = page.url();
+      await page.getByRole('button', { name: 'Discard' }).tap();
+      await adClosedByBack(page, log);
+      await page.waitForTimeout(400);
+      await expect(page.getByRole('button', { name: 'Gallery' })).toBeVisible();
+      expect(page.url()).toBe(url);
+      expect(log.lines.filter((l) => l.startsWith('InterstitialAd event closed'))).toHaveLength(1);
+    });
+
+    test('two quick backs close the ad, then pop the result screen', async ({ page, log }) => {
+      await openResult(page);
+      await page.getByRole('button', { name: 'Share' }).tap();
+      await expect(page.getByRole('dialog', { name: 'Test ad' })).toBeVisible();
+      await page.goBack();
+      await page.goBack();
+      await expect(page.getByRole('heading', { name: 'Play Area' })).toBeVisible();
+      await expect(page.getByRole('dialog', { name: 'Test ad' })).toHaveCount(0);
+      await expect(page.getByRole('img', { name: 'Your picture' })).toHaveCount(0);
+      expect(log.lines).toContain('InterstitialAd event closed');
+    });
   });
 });

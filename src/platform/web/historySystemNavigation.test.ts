@@ -223,6 +223,65 @@ describe('HistorySystemNavigation', () => {
     expect(tab.entries.map((e) => e.state)).toEqual([null, { splashtideBackGuard: 1 }]);
   });
 
+  describe('an overlay over the app', () => {
+    /** A full-screen ad as the test ads show one: it gives the back action back when it goes. */
+    function showOverlay(navigation: HistorySystemNavigation) {
+      const overlay = { closed: 0, release: () => {} };
+      overlay.release = navigation.overlayShown(() => {
+        overlay.closed++;
+        overlay.release();
+      });
+      return overlay;
+    }
+
+    it('takes the first of two quick backs, and the second pops the page', async () => {
+      const tab = new FakeTab(fromAnotherSite(), true);
+      const { navigation, app } = appOn(tab, 0);
+      app.open();
+      app.open();
+      const overlay = showOverlay(navigation);
+      tab.pressBack();
+      tab.pressBack();
+      await settle();
+      expect([overlay.closed, app.pages]).toEqual([1, 1]);
+      tab.pressBack();
+      await settle();
+      expect([overlay.closed, app.pages, tab.left]).toEqual([1, 0, false]);
+    });
+
+    it('gives its guard back when it closes by itself: the next back pops the page', async () => {
+      const tab = new FakeTab(fromAnotherSite(), true);
+      const { navigation, app } = appOn(tab, 1);
+      const overlay = showOverlay(navigation);
+      expect(tab.entries).toHaveLength(5);
+      overlay.release(); // its close button
+      await settle();
+      tab.pressBack();
+      await settle();
+      expect([overlay.closed, app.pages]).toEqual([0, 0]);
+      tab.pressBack();
+      await settle();
+      expect(tab.left).toBe(true);
+    });
+
+    it('without user activation takes the page’s guard, and puts it back on the next tap', async () => {
+      const tab = new FakeTab(fromAnotherSite(), true);
+      tab.activation = { isActive: true };
+      const { navigation, app } = appOn(tab, 1);
+      tab.activation.isActive = false; // the share sheet used it up
+      const overlay = showOverlay(navigation);
+      expect(tab.entries).toHaveLength(4);
+      tab.pressBack();
+      await settle();
+      expect([overlay.closed, app.pages]).toEqual([1, 1]);
+      tab.tap();
+      expect(tab.entries[tab.index]!.state).toEqual({ splashtideBackGuard: 2 });
+      tab.pressBack();
+      await settle();
+      expect(app.pages).toBe(0);
+    });
+  });
+
   describe('user activation', () => {
     it('pushes a guard only while the page has it, else on the next tap', async () => {
       const tab = new FakeTab(fromAnotherSite(), true);

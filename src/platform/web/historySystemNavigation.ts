@@ -1,4 +1,5 @@
 import type { SystemNavigation } from '../systemNavigation';
+import type { OverlayBack } from './overlayBack';
 
 const GUARD = 'splashtideBackGuard';
 
@@ -36,14 +37,19 @@ export type HistoryWindow = Pick<
  * back buttons skip entries that a script added without user activation (WebKit skips the entry
  * before them too), so the guards are pushed while the page has it, or on the next tap or key.
  *
+ * An overlay over the whole app (a full-screen ad) takes the back action first while it shows,
+ * and one more guard meanwhile, so that two quick presses close it and then pop a page.
+ *
  * Leaving the app goes back past the app's own entries; where there is nothing before the app (a
  * new tab, an installed app started from the home screen) it closes the window where the browser
  * allows that (an installed app's own), and otherwise stays, and keeps guarding.
  */
-export class HistorySystemNavigation implements SystemNavigation {
+export class HistorySystemNavigation implements SystemNavigation, OverlayBack {
   private readonly win: HistoryWindow;
-  /** Back presses the app wants to handle in a row: the guards it wants. */
+  /** Back presses the app wants to handle in a row. */
   private wanted = 0;
+  /** The overlays showing, newest last: each takes one back press before the app. */
+  private overlays: { readonly close: () => void }[] = [];
   /** Guard entries from the page's own entry up to the current one. */
   private guards = 0;
   /** Our own history moves, whose popstate events are not the user's. */
@@ -78,6 +84,17 @@ export class HistorySystemNavigation implements SystemNavigation {
     this.handlers.push(handler);
     return () => {
       this.handlers = this.handlers.filter((h) => h !== handler);
+    };
+  }
+
+  overlayShown(close: () => void): () => void {
+    const overlay = { close };
+    this.overlays.push(overlay);
+    this.sync();
+    return () => {
+      if (!this.overlays.includes(overlay)) return;
+      this.overlays = this.overlays.filter((o) => o !== overlay);
+      this.sync();
     };
   }
 
@@ -142,18 +159,19 @@ export class HistorySystemNavigation implements SystemNavigation {
     return count;
   }
 
-  /** Adds or takes away guards until there are as many as the app wants. */
+  /** Adds or takes away guards until there are as many as the app and the overlays want. */
   private sync(): void {
     if (this.leaving) return;
-    if (this.guards > this.wanted) {
+    const wanted = this.wanted + this.overlays.length;
+    if (this.guards > wanted) {
       this.stopAwaitingActivation();
-      const extra = this.guards - this.wanted;
-      this.guards = this.wanted;
+      const extra = this.guards - wanted;
+      this.guards = wanted;
       this.ownPops++;
       this.win.history.go(-extra);
       return;
     }
-    while (this.guards < this.wanted) {
+    while (this.guards < wanted) {
       if (this.win.navigator.userActivation?.isActive === false) {
         this.awaitActivation();
         return;
@@ -230,6 +248,11 @@ export class HistorySystemNavigation implements SystemNavigation {
 
   private async dispatchBack(presses: number): Promise<void> {
     for (let i = 0; i < presses && !this.leaving; i++) {
+      const overlay = this.overlays.pop();
+      if (overlay) {
+        overlay.close();
+        continue;
+      }
       let handled = false;
       for (const handler of this.handlers) handled = (await handler()) || handled;
       // Nothing in the app took it: do what the browser would have done, leave the page.

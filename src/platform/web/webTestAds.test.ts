@@ -1,11 +1,12 @@
 import { screen } from '@testing-library/dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AdEvent, InterstitialAd } from '../ads';
+import type { OverlayBack } from './overlayBack';
 import { WebTestAds } from './webTestAds';
 
 const targeting = { keywords: ['holi'], childDirected: true, nonPersonalizedAds: true };
 
-function interstitial(options: { failLoads?: boolean } = {}) {
+function interstitial(options: { failLoads?: boolean; overlayBack?: OverlayBack } = {}) {
   const events: AdEvent[] = [];
   const ad = new WebTestAds(options).createInterstitialAd(
     'ca-app-pub-test/1',
@@ -143,5 +144,54 @@ describe('WebTestAds interstitial dispose', () => {
     expect(events).toEqual(['loaded']);
     expect(dialog()).toBeNull();
     await expect(ad.load()).rejects.toThrow('disposed');
+  });
+});
+
+describe('WebTestAds interstitial and the back action', () => {
+  /** Where the ad takes the back action: records whether it holds it, and presses back. */
+  function backAction() {
+    let close: (() => void) | null = null;
+    const overlayBack: OverlayBack = {
+      overlayShown(onBack) {
+        close = onBack;
+        return () => (close = null);
+      },
+    };
+    return {
+      overlayBack,
+      get held() {
+        return close !== null;
+      },
+      pressBack: () => close?.(),
+    };
+  }
+
+  it('holds the back action only while shown; back closes it as its close button does', async () => {
+    const back = backAction();
+    const { ad, events } = interstitial({ overlayBack: back.overlayBack });
+    void ad.load();
+    void ad.show();
+    expect(back.held).toBe(false);
+    await settle();
+    expect(back.held).toBe(true);
+
+    back.pressBack();
+    expect(dialog()).toBeNull();
+    expect(back.held).toBe(false);
+    await settle();
+    expect(events).toEqual(['loaded', 'opened', 'impression', 'closed']);
+  });
+
+  it.each<[string, (ad: InterstitialAd) => unknown]>([
+    ['closed by its button', () => screen.getByRole('button', { name: 'Close ad' }).click()],
+    ['disposed', (ad) => ad.dispose()],
+  ])('gives the back action back when %s', async (_case, end) => {
+    const back = backAction();
+    const { ad } = interstitial({ overlayBack: back.overlayBack });
+    void ad.load();
+    void ad.show();
+    await settle();
+    await end(ad);
+    expect(back.held).toBe(false);
   });
 });

@@ -7,6 +7,7 @@ import type {
   BannerAd,
   InterstitialAd,
 } from '../ads';
+import type { OverlayBack } from './overlayBack';
 import { TestBannerAd } from './testBannerAd';
 
 export interface WebTestAdsOptions {
@@ -15,6 +16,8 @@ export interface WebTestAdsOptions {
   /** How long a load takes, like a fetch from the ad network. */
   readonly loadDelayMs?: number;
   readonly document?: Document;
+  /** Where a shown interstitial takes the back action, as a phone's full-screen ad does. */
+  readonly overlayBack?: OverlayBack;
 }
 
 const defaultLoadDelayMs = 150;
@@ -27,11 +30,13 @@ export class WebTestAds implements AdService {
   private readonly failLoads: boolean;
   private readonly loadDelayMs: number;
   private readonly doc: Document;
+  private readonly overlayBack: OverlayBack | null;
 
   constructor(options: WebTestAdsOptions = {}) {
     this.failLoads = options.failLoads ?? false;
     this.loadDelayMs = options.loadDelayMs ?? defaultLoadDelayMs;
     this.doc = options.document ?? document;
+    this.overlayBack = options.overlayBack ?? null;
   }
 
   initialize(_options: AdsInitOptions): Promise<void> {
@@ -43,7 +48,14 @@ export class WebTestAds implements AdService {
     listener: AdListener,
     _targeting: AdTargeting,
   ): InterstitialAd {
-    return new TestInterstitialAd(adUnitId, listener, this.failLoads, this.loadDelayMs, this.doc);
+    return new TestInterstitialAd(
+      adUnitId,
+      listener,
+      this.failLoads,
+      this.loadDelayMs,
+      this.doc,
+      this.overlayBack,
+    );
   }
 
   createBannerAd(adUnitId: string, listener: AdListener): BannerAd {
@@ -67,11 +79,14 @@ class TestInterstitialAd implements InterstitialAd {
   private loadTimer: ReturnType<typeof setTimeout> | null = null;
   private overlay: HTMLElement | null = null;
   private focusBefore: Element | null = null;
+  /** Gives the back action back once the overlay is gone. */
+  private releaseBack: (() => void) | null = null;
   private readonly adUnitId: string;
   private readonly listener: AdListener;
   private readonly failLoads: boolean;
   private readonly loadDelayMs: number;
   private readonly doc: Document;
+  private readonly overlayBack: OverlayBack | null;
 
   constructor(
     adUnitId: string,
@@ -79,12 +94,14 @@ class TestInterstitialAd implements InterstitialAd {
     failLoads: boolean,
     loadDelayMs: number,
     doc: Document,
+    overlayBack: OverlayBack | null,
   ) {
     this.adUnitId = adUnitId;
     this.listener = listener;
     this.failLoads = failLoads;
     this.loadDelayMs = loadDelayMs;
     this.doc = doc;
+    this.overlayBack = overlayBack;
   }
 
   load(): Promise<void> {
@@ -149,6 +166,7 @@ class TestInterstitialAd implements InterstitialAd {
     this.overlay = drawOverlay(this.doc, this.adUnitId, () => this.close());
     this.doc.body.append(this.overlay);
     this.overlay.querySelector('button')?.focus();
+    this.releaseBack = this.overlayBack?.overlayShown(() => this.close()) ?? null;
     this.emit('opened');
     this.emit('impression');
   }
@@ -164,6 +182,8 @@ class TestInterstitialAd implements InterstitialAd {
     if (!this.overlay) return;
     this.overlay.remove();
     this.overlay = null;
+    this.releaseBack?.();
+    this.releaseBack = null;
     if (this.focusBefore instanceof HTMLElement && this.focusBefore.isConnected) {
       this.focusBefore.focus();
     }
