@@ -47,6 +47,24 @@ describe('firebaseNotificaiton', () => {
     ]);
   });
 
+  it('logs every line of a message whose data is nested 5,000 deep', async () => {
+    const depth = 5_000;
+    const text = `${'{"a":'.repeat(depth)}{}${'}'.repeat(depth)}`;
+    const messaging = new FakeMessaging();
+    const log = new FakeConsoleLog();
+    await firebaseNotificaiton(messaging, log);
+    await messaging.deliverForeground({
+      data: JSON.parse(text) as Record<string, unknown>,
+      notification: { title: 'Holi' },
+      messageId: 'deep',
+    });
+    expect(log.lines.slice(1)).toEqual([
+      'Got a message whilst in the foreground!',
+      `Message data: ${text}`,
+      'Message also contained a notification: {"title":"Holi"}',
+    ]);
+  });
+
   it('ends with the error of a failed request: no line, no subscription', async () => {
     const messaging = new FakeMessaging();
     messaging.permissionAnswer = new Error('messaging unavailable');

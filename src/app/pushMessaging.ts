@@ -1,6 +1,7 @@
 import type { ConsoleLog } from '../platform/consoleLog';
 import type { FirebaseCore } from '../platform/firebaseCore';
 import type { Messaging, NotificationPermissionFlags, PushMessage } from '../platform/messaging';
+import { textForm } from './textForm';
 
 export const notificationPermissionFlags: NotificationPermissionFlags = Object.freeze({
   alert: true,
@@ -12,19 +13,15 @@ export const notificationPermissionFlags: NotificationPermissionFlags = Object.f
   sound: true,
 });
 
-function textOf(value: unknown): string {
-  return JSON.stringify(value) ?? String(value);
-}
-
 /** Asks to show notifications, then logs every message that arrives in the foreground. */
 export async function firebaseNotificaiton(messaging: Messaging, log: ConsoleLog): Promise<void> {
   const settings = await messaging.requestPermission(notificationPermissionFlags);
   log.print(`User granted permission: ${settings.authorizationStatus}`);
   messaging.onMessage((message) => {
     log.print('Got a message whilst in the foreground!');
-    log.print(`Message data: ${textOf(message.data)}`);
+    log.print(`Message data: ${textForm(message.data)}`);
     if (message.notification) {
-      log.print(`Message also contained a notification: ${textOf(message.notification)}`);
+      log.print(`Message also contained a notification: ${textForm(message.notification)}`);
     }
   });
 }

@@ -19,15 +19,16 @@ self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim(
  * handled here, apart from the app, as a background message.
  */
 self.addEventListener('push', (event) => {
-  const message = toPushMessage(event.data?.text() ?? null);
+  const payload = event.data?.text() ?? null;
   event.waitUntil(
     (async () => {
       const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
       const visible = windows.find((client) => client.visibilityState === 'visible');
       if (visible) {
-        visible.postMessage({ kind: 'splashtide-push', message } satisfies PushToPage);
+        visible.postMessage({ kind: 'splashtide-push', payload } satisfies PushToPage);
         return;
       }
+      const message = toPushMessage(payload);
       await firebaseMessagingBackgroundHandler(
         message,
         new LocalFirebaseCore(),

@@ -1,17 +1,19 @@
 import type { PushMessage } from '../messaging';
 
-/** What a page hears from the service worker when a push arrives while it is visible. */
+/**
+ * What a page hears from the service worker when a push arrives while it is visible: the payload
+ * as it came, which the page reads itself. Text crosses to the page at any size; a message read
+ * from deeply nested JSON would not (copying it over runs out of stack).
+ */
 export interface PushToPage {
   readonly kind: 'splashtide-push';
-  readonly message: PushMessage;
+  readonly payload: string | null;
 }
 
 export function isPushToPage(value: unknown): value is PushToPage {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    (value as { kind?: unknown }).kind === 'splashtide-push'
-  );
+  if (typeof value !== 'object' || value === null) return false;
+  const { kind, payload } = value as { kind?: unknown; payload?: unknown };
+  return kind === 'splashtide-push' && (typeof payload === 'string' || payload === null);
 }
 
 function record(value: unknown): Record<string, unknown> | null {

@@ -5,7 +5,7 @@ import type {
   NotificationPermissionFlags,
   NotificationSettings,
 } from '../messaging';
-import { isPushToPage } from './pushPayload';
+import { isPushToPage, toPushMessage } from './pushPayload';
 
 const statusOf: Record<NotificationPermission, AuthorizationStatus> = {
   granted: 'authorized',
@@ -23,7 +23,8 @@ export class WebMessaging implements Messaging {
   constructor(container: ServiceWorkerContainer | undefined = globalThis.navigator?.serviceWorker) {
     container?.addEventListener('message', (event: MessageEvent) => {
       if (!isPushToPage(event.data)) return;
-      for (const handler of this.foregroundHandlers) void handler(event.data.message);
+      const message = toPushMessage(event.data.payload);
+      for (const handler of this.foregroundHandlers) void handler(message);
     });
   }
 
