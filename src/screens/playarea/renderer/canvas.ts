@@ -10,8 +10,17 @@ export function createCanvas(width: number, height: number): AnyCanvas {
   return canvas;
 }
 
-export function context2d(canvas: AnyCanvas): Canvas2D {
-  const ctx = canvas.getContext('2d') as Canvas2D | null;
+/**
+ * For a canvas that is read back again and again (settled before the clock is read, compared,
+ * encoded): kept in memory, where a readback is a copy rather than a wait on the GPU.
+ */
+export const readBackOften: CanvasRenderingContext2DSettings = { willReadFrequently: true };
+
+export function context2d(
+  canvas: AnyCanvas,
+  settings?: CanvasRenderingContext2DSettings,
+): Canvas2D {
+  const ctx = canvas.getContext('2d', settings) as Canvas2D | null;
   if (!ctx) throw new Error('This browser cannot draw on a canvas.');
   return ctx;
 }

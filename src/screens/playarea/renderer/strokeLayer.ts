@@ -9,7 +9,7 @@ import {
   type Stroke,
 } from '../../../painting/pathHistory';
 import type { StrokePath } from '../../../painting/strokePath';
-import { context2d, createCanvas, type AnyCanvas, type Canvas2D } from './canvas';
+import { context2d, createCanvas, readBackOften, type AnyCanvas, type Canvas2D } from './canvas';
 import {
   clipToRegion,
   coalesceRects,
@@ -78,14 +78,13 @@ export class StrokeLayer {
     this.controller = controller;
     this.pixelRatio = pixelRatio;
     this.size = size;
+    // The finished bitmap is settled while its pieces are paced and copied into the layer, which
+    // is read back on every update: both in memory, so neither copy waits on a GPU.
     this.finished = createCanvas(width, height);
-    this.finishedCtx = context2d(this.finished);
+    this.finishedCtx = context2d(this.finished, readBackOften);
     this.finishedCtx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
     this.layer = createCanvas(width, height);
-    // Read back on every update: keep it in memory, not on a GPU.
-    const ctx = this.layer.getContext('2d', { willReadFrequently: true });
-    if (!ctx) throw new Error('This browser cannot draw on a canvas.');
-    this.layerCtx = ctx as Canvas2D;
+    this.layerCtx = context2d(this.layer, readBackOften);
     this.backdrop = controller.pathHistory.backdropPaint.color;
     this.startRebuild();
   }

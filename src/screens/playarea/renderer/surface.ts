@@ -1,4 +1,4 @@
-import { context2d, type AnyCanvas, type Canvas2D } from './canvas';
+import { context2d, readBackOften, type AnyCanvas, type Canvas2D } from './canvas';
 import { screenStripRows } from './meta';
 
 /** One canvas of a surface, and the device rows of the whole picture it holds. */
@@ -36,7 +36,8 @@ export class CanvasSurface implements RenderSurface {
     this.canvas = canvas;
     this.part = {
       canvas,
-      ctx: context2d(canvas),
+      // Settled band by band while it catches up, then encoded whole.
+      ctx: context2d(canvas, readBackOften),
       get top() {
         return 0;
       },
@@ -168,7 +169,8 @@ export class StripSurface implements RenderSurface {
     this.container.append(canvas);
     // Desynchronized: a strip that changed goes to the screen by itself, without a commit of
     // the page's frame (a copy of every strip drawn since it was made, each frame, otherwise).
-    const ctx = canvas.getContext('2d', { desynchronized: true });
+    // A redraw settles the strips it crosses band by band (see `settle`).
+    const ctx = canvas.getContext('2d', { ...readBackOften, desynchronized: true });
     if (!ctx) throw new Error('This browser cannot draw on a canvas.');
     return { canvas, ctx };
   }
