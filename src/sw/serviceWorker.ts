@@ -24,11 +24,17 @@ self.addEventListener('push', (event) => {
     (async () => {
       const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
       const visible = windows.find((client) => client.visibilityState === 'visible');
+      const message = toPushMessage(payload);
       if (visible) {
-        visible.postMessage({ kind: 'splashtide-push', payload } satisfies PushToPage);
+        const push: PushToPage = { kind: 'splashtide-push', payload };
+        try {
+          visible.postMessage({ ...push, message });
+        } catch {
+          // Too deep to copy over: the page reads the payload itself.
+          visible.postMessage(push);
+        }
         return;
       }
-      const message = toPushMessage(payload);
       await firebaseMessagingBackgroundHandler(
         message,
         new LocalFirebaseCore(),

@@ -3,17 +3,34 @@ import type { PushMessage } from '../messaging';
 /**
  * What a page hears from the service worker when a push arrives while it is visible: the payload
  * as it came, which the page reads itself. Text crosses to the page at any size; a message read
- * from deeply nested JSON would not (copying it over runs out of stack).
+ * from deeply nested JSON would not (copying it over runs out of stack). `message`, the payload
+ * already read, is what pages of the app's earlier versions read; the worker adds it where it can
+ * be copied, since such a page may still be open under a newer worker.
  */
 export interface PushToPage {
   readonly kind: 'splashtide-push';
-  readonly payload: string | null;
+  readonly payload?: string | null;
+  readonly message?: PushMessage;
 }
 
 export function isPushToPage(value: unknown): value is PushToPage {
-  if (typeof value !== 'object' || value === null) return false;
-  const { kind, payload } = value as { kind?: unknown; payload?: unknown };
-  return kind === 'splashtide-push' && (typeof payload === 'string' || payload === null);
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as { kind?: unknown }).kind === 'splashtide-push'
+  );
+}
+
+/** The message a page heard, from its payload, or as read by a worker of an earlier version. */
+export function pushOfPage(push: PushToPage): PushMessage | null {
+  if (typeof push.payload === 'string' || push.payload === null) return toPushMessage(push.payload);
+  const message = push.message as Partial<PushMessage> | undefined;
+  if (typeof message !== 'object' || message === null) return null;
+  return {
+    data: record(message.data) ?? {},
+    notification: record(message.notification) as PushMessage['notification'],
+    messageId: typeof message.messageId === 'string' ? message.messageId : null,
+  };
 }
 
 function record(value: unknown): Record<string, unknown> | null {

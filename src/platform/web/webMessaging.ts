@@ -5,7 +5,7 @@ import type {
   NotificationPermissionFlags,
   NotificationSettings,
 } from '../messaging';
-import { isPushToPage, toPushMessage } from './pushPayload';
+import { isPushToPage, pushOfPage } from './pushPayload';
 
 const statusOf: Record<NotificationPermission, AuthorizationStatus> = {
   granted: 'authorized',
@@ -23,7 +23,8 @@ export class WebMessaging implements Messaging {
   constructor(container: ServiceWorkerContainer | undefined = globalThis.navigator?.serviceWorker) {
     container?.addEventListener('message', (event: MessageEvent) => {
       if (!isPushToPage(event.data)) return;
-      const message = toPushMessage(event.data.payload);
+      const message = pushOfPage(event.data);
+      if (!message) return;
       for (const handler of this.foregroundHandlers) void handler(message);
     });
   }
