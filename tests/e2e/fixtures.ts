@@ -42,7 +42,11 @@ export { expect };
 
 /** One real finger on the touch screen, through the browser's touch input. */
 type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
-type TouchSender = (type: TouchType, points: { x: number; y: number }[]) => Promise<void>;
+type TouchSender = (
+  type: TouchType,
+  points: { x: number; y: number }[],
+  timestamp?: number,
+) => Promise<void>;
 
 export class Finger {
   private readonly send: TouchSender;
@@ -53,8 +57,8 @@ export class Finger {
 
   static async of(page: Page): Promise<Finger> {
     const session = await page.context().newCDPSession(page);
-    return new Finger(async (type, touchPoints) => {
-      await session.send('Input.dispatchTouchEvent', { type, touchPoints });
+    return new Finger(async (type, touchPoints, timestamp) => {
+      await session.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp });
     });
   }
 
@@ -76,6 +80,19 @@ export class Finger {
     await this.send('touchEnd', []);
   }
 
+  /** Puts the finger down and keeps it there, for `moveTo` and `lift`. */
+  async down(x: number, y: number): Promise<void> {
+    await this.send('touchStart', [{ x, y }]);
+  }
+
+  async moveTo(x: number, y: number): Promise<void> {
+    await this.send('touchMove', [{ x, y }]);
+  }
+
+  async lift(): Promise<void> {
+    await this.send('touchEnd', []);
+  }
+
   /** Lands on the first point, optionally rests, moves through the others in small steps, lifts. */
   async drag(points: [number, number][], { restMs = 0, step = 12 } = {}): Promise<void> {
     const [start, ...rest] = points;
@@ -91,7 +108,26 @@ export class Finger {
     }
     await this.send('touchEnd', []);
   }
+
+  /**
+   * A quick swipe that lifts while still moving, so that the list under it keeps scrolling. The
+   * events carry their own times, `stepMs` apart, since the browser takes the fling's speed from
+   * them and a busy test machine could stretch the gaps between sends.
+   */
+  async fling(from: [number, number], to: [number, number], { moves = 6, stepMs = 8 } = {}) {
+    const start = Date.now() / 1000;
+    const sent = [this.send('touchStart', [{ x: from[0], y: from[1] }], start)];
+    for (let i = 1; i <= moves; i++) {
+      const x = from[0] + ((to[0] - from[0]) * i) / moves;
+      const y = from[1] + ((to[1] - from[1]) * i) / moves;
+      sent.push(this.send('touchMove', [{ x, y }], start + (i * stepMs) / 1000));
+    }
+    sent.push(this.send('touchEnd', [], start + (moves * stepMs + 1) / 1000));
+    await Promise.all(sent);
+  }
 }
+
+export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The capture boundary's pixel (RGBA) under a window point, in logical pixels. */
 export async function pixelAt(page: Page, x: number, y: number): Promise<number[]> {

@@ -1,5 +1,5 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import { screenPictures } from '../../app/constants';
+import { TapOnLiftButton } from '../../ui/TapOnLiftButton';
 import { toolRowHeight } from './meta';
 import type { PlayAreaScreenState } from './playAreaScreenState';
 
@@ -29,7 +29,7 @@ export function ToolRow({ state }: { state: PlayAreaScreenState }) {
       }}
     >
       {tools.map((tool) => (
-        <ButtonBase key={tool.name} aria-label={tool.name} onClick={tool.select}>
+        <TapOnLiftButton key={tool.name} aria-label={tool.name} onTap={tool.select}>
           <img
             src={tool.picture}
             alt=""
@@ -37,7 +37,7 @@ export function ToolRow({ state }: { state: PlayAreaScreenState }) {
             // Natural size, scaled down with its aspect ratio when higher than the row.
             style={{ display: 'block', maxHeight: toolRowHeight, width: 'auto', height: 'auto' }}
           />
-        </ButtonBase>
+        </TapOnLiftButton>
       ))}
     </div>
   );
