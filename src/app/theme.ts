@@ -3,6 +3,13 @@ import type { PlatformName } from '../platform';
 
 export type VisualDensity = 'standard' | 'compact';
 
+/**
+ * The keyboard focus ring: a dark band with a white one inside, drawn over the control's own
+ * edge. Every colour contrasts at least 4:1 with one of the two, so the ring shows on the photo
+ * backgrounds, the strips and the title bars alike; drawn inside, no scrolling strip cuts it off.
+ */
+const focusRing = { dark: '#0A1A3A', light: '#FFFFFF', darkWidth: 3, lightWidth: 3 };
+
 /** Phones and tablets get the standard density; desktop systems the compact one. */
 export function adaptiveDensity(platform: PlatformName, userAgent: string, touchPoints: number) {
   if (platform !== 'web') return 'standard';
@@ -28,6 +35,21 @@ export function createAppTheme(density: VisualDensity): Theme {
       subtitle2: { fontSize: 14, fontWeight: 500, lineHeight: 1.43, letterSpacing: 0.1 },
     },
     components: {
+      MuiButtonBase: {
+        styleOverrides: {
+          root: {
+            // Above the picture and the ripple, which would hide a ring of the button's own.
+            '&.Mui-focusVisible::after': {
+              content: '""',
+              position: 'absolute',
+              inset: 0,
+              borderRadius: 'inherit',
+              pointerEvents: 'none',
+              boxShadow: `inset 0 0 0 ${focusRing.darkWidth}px ${focusRing.dark}, inset 0 0 0 ${focusRing.darkWidth + focusRing.lightWidth}px ${focusRing.light}`,
+            },
+          },
+        },
+      },
       MuiButton: {
         styleOverrides: { root: { minWidth: 64, minHeight: 36 - shrink, textTransform: 'none' } },
       },
