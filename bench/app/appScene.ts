@@ -100,16 +100,15 @@ class PlayAreaControls {
       Math.min(most, Math.max(0, centre - this.viewWidth / 2));
     if (scroll !== this.scroll) {
       await this.app.page.evaluate(
-        ([left, label]) =>
+        ([left, index]) =>
           new Promise<void>((resolve) => {
-            document.querySelector('[aria-label=Items]')!.scrollLeft = left;
+            const strip = document.querySelector('[aria-label=Items]')!;
+            strip.scrollLeft = left;
             const built = () =>
-              document.querySelector(`[aria-label="${label}"]`)
-                ? resolve()
-                : requestAnimationFrame(built);
+              strip.querySelectorAll('button')[index] ? resolve() : requestAnimationFrame(built);
             built();
           }),
-        [scroll, `Item ${tile + 1}`] as const,
+        [scroll, tile] as const,
       );
       this.scroll = scroll;
     }

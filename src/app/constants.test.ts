@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import * as catalogue from './constants';
-import { ballonSpots, ballons, bowls, handSpots, lineColors, pichkariSpots } from './constants';
+import {
+  ballonSpots,
+  ballons,
+  bowls,
+  handSpots,
+  lineColors,
+  pichkariSpots,
+  stripPictureNames,
+} from './constants';
 
 describe('catalogue', () => {
   it.each([
@@ -34,6 +42,13 @@ describe('catalogue', () => {
       ['assets/skyblue.png', 'FF03A9F4'],
       ['assets/yellow.png', 'FFFFEB3B'],
     ]);
+  });
+
+  it('gives every strip picture a name of its own, for screen readers', () => {
+    const pictures = [...ballons, ...pichkariSpots, ...handSpots, ...bowls];
+    const names = pictures.map((picture) => stripPictureNames[picture]);
+    expect(names.filter((name) => !name)).toEqual([]);
+    expect(new Set(names).size).toBe(pictures.length);
   });
 
   it('names 56 distinct pictures in all, every one directly under assets/', () => {

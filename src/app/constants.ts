@@ -11,6 +11,9 @@ export const appTitle = 'Splashtide';
 const numbered = (prefix: string, count: number): readonly AssetPath[] =>
   Object.freeze(Array.from({ length: count }, (_, i): AssetPath => `assets/${prefix}${i + 1}.png`));
 
+const numberedNames = (list: readonly AssetPath[], kind: string) =>
+  Object.fromEntries(list.map((path, i) => [path, `${kind} ${i + 1}`]));
+
 /** Strip pictures of the balloon tool. */
 export const ballons = numbered('bal', 9);
 
@@ -46,6 +49,24 @@ export const lineColors: readonly Color[] = Object.freeze([
   0xff03a9f4, // light blue
   0xffffeb3b, // yellow
 ]);
+
+/**
+ * What each strip picture shows, as a screen reader says it: the colour of a bowl, the kind and
+ * number of a stamp picture.
+ */
+export const stripPictureNames: Readonly<Partial<Record<AssetPath, string>>> = Object.freeze({
+  ...numberedNames(ballons, 'Balloon'),
+  ...numberedNames(pichkariSpots, 'Pichkari splash'),
+  ...numberedNames(handSpots, 'Hand print'),
+  'assets/brown.png': 'Brown',
+  'assets/green.png': 'Green',
+  'assets/lightgreen.png': 'Light green',
+  'assets/orange.png': 'Orange',
+  'assets/pink.png': 'Pink',
+  'assets/red.png': 'Red',
+  'assets/skyblue.png': 'Sky blue',
+  'assets/yellow.png': 'Yellow',
+});
 
 /** Ad unit of the home screen's banner. */
 export const mobileAdId: string = settings.mobileAdId;

@@ -78,7 +78,7 @@ test.describe('from the keyboard', () => {
     await tabThrough(page, ['Camera', 'Gallery', 'Contact Us', 'Share App']);
 
     await openPlayArea(page);
-    const tiles = Array.from({ length: 9 }, (_, i) => `Item ${i + 1}`);
+    const tiles = Array.from({ length: 9 }, (_, i) => `Balloon ${i + 1}`);
     await tabThrough(page, [
       'Back',
       'Refresh',
@@ -111,5 +111,61 @@ test.describe('from the keyboard', () => {
     await page.keyboard.press('Tab');
     await expect(button(page, 'Bowl')).toBeFocused();
     expect(await ring('Bowl')).not.toBe('none');
+  });
+});
+
+test.describe('for a screen reader', () => {
+  const tools = ['Balloon', 'Pichkari', 'Hand', 'Bowl'];
+  const pressed = (page: Page) =>
+    Promise.all(tools.map(async (name) => button(page, name).getAttribute('aria-pressed')));
+  const only = (tool: string) => tools.map((name) => String(name === tool));
+
+  test('each tool says whether it is selected, and looks the same either way', async ({ page }) => {
+    await openPlayArea(page);
+    const finger = await Finger.of(page);
+    const row = page.locator('div:has(> button[aria-label=Balloon])');
+    const look = async () => {
+      await settled(page);
+      return row.screenshot({ animations: 'disabled' });
+    };
+    expect(await pressed(page)).toEqual(only('Balloon'));
+    const lookAtStart = await look();
+    for (const tool of ['Pichkari', 'Hand', 'Bowl', 'Balloon', 'Balloon']) {
+      const box = (await button(page, tool).boundingBox())!;
+      await finger.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await expect.poll(() => pressed(page), tool).toEqual(only(tool));
+    }
+    // Keyboard and screen-reader activation select the tool too.
+    await button(page, 'Hand').focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => pressed(page)).toEqual(only('Hand'));
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Space');
+    await expect.poll(() => pressed(page)).toEqual(only('Bowl'));
+    await button(page, 'Pichkari').evaluate((el: HTMLElement) => el.click());
+    await expect.poll(() => pressed(page)).toEqual(only('Pichkari'));
+    await page.evaluate(() => (document.activeElement as HTMLElement).blur());
+    expect((await look()).equals(lookAtStart)).toBe(true);
+  });
+
+  test('names the strip tiles by what they show, for every tool', async ({ page }) => {
+    await openPlayArea(page);
+    const names = () =>
+      page
+        .getByRole('group', { name: 'Items' })
+        .getByRole('button')
+        .evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('aria-label')));
+    const numbered = (kind: string, count: number) =>
+      Array.from({ length: count }, (_, i) => `${kind} ${i + 1}`);
+    const expected: [string, string[]][] = [
+      ['Pichkari', numbered('Pichkari splash', 10)],
+      ['Hand', numbered('Hand print', 8)],
+      ['Bowl', ['Brown', 'Green', 'Light green', 'Orange', 'Pink', 'Red', 'Sky blue', 'Yellow']],
+      ['Balloon', numbered('Balloon', 9)],
+    ];
+    for (const [tool, tiles] of expected) {
+      await button(page, tool).tap();
+      await expect.poll(names, tool).toEqual(tiles);
+    }
   });
 });

@@ -76,7 +76,7 @@ test('done and back with a mouse resting on a tool button keep no old result pag
   const finger = await Finger.of(page);
   await finger.tap(100, 300);
   // A mouse plugged into the phone, or a laptop with a touch screen: the pointer stays put.
-  const tool = (await page.getByRole('button', { name: 'Balloon' }).boundingBox())!;
+  const tool = (await page.getByRole('button', { name: 'Balloon', exact: true }).boundingBox())!;
   await page.mouse.move(tool.x + tool.width / 2, tool.y + tool.height / 2);
   const cdp = await page.context().newCDPSession(page);
   const nodes = async () => {

@@ -35,7 +35,7 @@ test('installs as an app and starts again with the network off', async ({ page, 
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Gallery' }).tap();
   await (await chooser).element().dispatchEvent('cancel');
-  await expect(page.getByRole('button', { name: 'Balloon' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Balloon', exact: true })).toBeVisible();
   const pictures = await page.evaluate(async () => {
     const names = ['assets/bg.jpg', 'assets/p10.png', 'assets/yellow.png', 'assets/del.png'];
     return Promise.all(names.map(async (name) => (await fetch(name)).status));

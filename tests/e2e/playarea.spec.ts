@@ -39,7 +39,7 @@ test.describe('play area', () => {
       ...tools.slice(1).map((t, i) => t.x - (tools[i]!.x + tools[i]!.width)),
     ];
     for (const gap of gaps) expect(gap).toBeCloseTo(gaps[0]!, 0);
-    const tile = await box('Item 1');
+    const tile = await box('Balloon 1');
     expect(tile).toEqual({ x: 0, y: 843, width: 106, height: 72 });
     // An 800 × 600 photo in a 396 × 707 frame: full width, bands above and below.
     expect((await pixelAt(page, 206, 60))[3]).toBe(0);
@@ -68,12 +68,12 @@ test.describe('play area', () => {
     const finger = await openPlayArea(page, false);
     // Taps 48 apart: a whole number of device pixels at ratio 2.625, so equal stamps give equal pixels.
     await finger.tap(100, 200);
-    await page.getByRole('button', { name: 'Pichkari' }).tap();
-    await page.getByRole('button', { name: 'Item 3' }).tap();
+    await page.getByRole('button', { name: 'Pichkari', exact: true }).tap();
+    await page.getByRole('button', { name: 'Pichkari splash 3' }).tap();
     await finger.tap(100, 296);
-    await page.getByRole('button', { name: 'Hand' }).tap();
+    await page.getByRole('button', { name: 'Hand', exact: true }).tap();
     await finger.tap(100, 392);
-    await page.getByRole('button', { name: 'Item 1' }).tap();
+    await page.getByRole('button', { name: 'Hand print 1' }).tap();
     await finger.tap(100, 488);
     await nextFrame(page);
 
@@ -102,7 +102,7 @@ test.describe('play area', () => {
     const finger = await openPlayArea(page);
     await finger.tap(300, 300); // a balloon stamp, under the painting layer to come
     await page.getByRole('button', { name: 'Bowl' }).tap();
-    await expect(page.getByRole('button', { name: 'Item 7' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sky blue' })).toBeVisible();
     await finger.drag([
       [40, 150],
       [380, 150],
@@ -114,7 +114,7 @@ test.describe('play area', () => {
       [40, 150],
       [380, 150],
     ]);
-    await page.getByRole('button', { name: 'Item 7' }).tap();
+    await page.getByRole('button', { name: 'Sky blue' }).tap();
     await finger.drag([
       [40, 250],
       [380, 250],
@@ -130,7 +130,7 @@ test.describe('play area', () => {
     expect(log.lines).toContain('LineColor: Color(0xff03a9f4)');
 
     // A stamp placed now covers the line, and a drag that starts on it draws nothing.
-    await page.getByRole('button', { name: 'Balloon' }).tap();
+    await page.getByRole('button', { name: 'Balloon', exact: true }).tap();
     await finger.tap(216, 270); // the box spans (200, 206) to (288, 294), centred on the line
     await nextFrame(page);
     expect(await pixelAt(page, 244, 250)).not.toEqual(lightBlue);
@@ -167,14 +167,14 @@ test.describe('play area', () => {
 
   test('scrolls the ten pichkari tiles, 1060 wide in all', async ({ page }) => {
     await openPlayArea(page, false);
-    await page.getByRole('button', { name: 'Pichkari' }).tap();
+    await page.getByRole('button', { name: 'Pichkari', exact: true }).tap();
     const strip = page.getByRole('group', { name: 'Items' });
     expect(await strip.evaluate((el) => [el.scrollWidth, el.clientWidth])).toEqual([1060, 412]);
     await strip.evaluate((el) => el.scrollTo({ left: 1060 }));
-    const last = page.getByRole('button', { name: 'Item 10' });
+    const last = page.getByRole('button', { name: 'Pichkari splash 10' });
     await expect(last).toBeVisible();
     expect((await last.boundingBox())!.x + 106).toBeCloseTo(412, 0);
-    await expect(page.getByRole('button', { name: 'Item 11' })).toHaveCount(0);
+    await expect(strip.getByRole('button')).toHaveCount(10);
   });
 
   test('changes nothing on refresh, and goes home on back', async ({ page }) => {
@@ -199,7 +199,7 @@ test.describe('play area', () => {
     const tapsBefore = taps().length;
     const tools = await Promise.all(
       ['Balloon', 'Pichkari'].map(
-        async (name) => (await page.getByRole('button', { name }).boundingBox())!,
+        async (name) => (await page.getByRole('button', { name, exact: true }).boundingBox())!,
       ),
     );
     const toolGap = (tools[0]!.x + tools[0]!.width + tools[1]!.x) / 2;

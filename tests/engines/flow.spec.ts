@@ -26,7 +26,7 @@ async function decorate(app: EngineApp): Promise<string[]> {
   await openPlayArea(app);
   await app.driver.tap(92, 414); // a balloon splash whose box covers (76, 350) to (164, 438)
   await app.tapOn('button', 'Pichkari');
-  await app.tapOn('button', 'Item 3');
+  await app.tapOn('button', 'Pichkari splash 3');
   await app.driver.tap(276, 414); // p3, its box from (260, 350) to (348, 438)
   await app.tapOn('button', 'Bowl');
   await app.driver.tap(299, 598); // a painting layer

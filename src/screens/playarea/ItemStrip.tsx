@@ -1,11 +1,12 @@
 import ButtonBase from '@mui/material/ButtonBase';
+import { stripPictureNames, type AssetPath } from '../../app/constants';
 import { stripHeight, stripTileWidth } from './meta';
 
 interface ItemStripProps {
   /** How many tiles: the current tool's stamp count (ten at the most). */
   count: number;
   /** Tile i's picture. */
-  pictures: readonly string[];
+  pictures: readonly AssetPath[];
   onSelect: (index: number) => void;
 }
 
@@ -28,7 +29,7 @@ export function ItemStrip({ count, pictures, onSelect }: ItemStripProps) {
         {Array.from({ length: count }, (_, i) => (
           <ButtonBase
             key={i}
-            aria-label={`Item ${i + 1}`}
+            aria-label={stripPictureNames[pictures[i]!] ?? `Item ${i + 1}`}
             onClick={() => onSelect(i)}
             sx={{ flex: 'none', width: stripTileWidth, height: stripHeight }}
           >

@@ -1,24 +1,40 @@
 import { screenPictures } from '../../app/constants';
 import { TapOnLiftButton } from '../../ui/TapOnLiftButton';
 import { toolRowHeight } from './meta';
-import type { PlayAreaScreenState } from './playAreaScreenState';
+import type { PlayAreaScreenState, Tool } from './playAreaScreenState';
 
-/** The four tool buttons, spread evenly across a 64-high row. */
+/**
+ * The four tool buttons, spread evenly across a 64-high row. Each says whether it is the active
+ * tool to assistive technology only: no button changes its look with the state.
+ */
 export function ToolRow({ state }: { state: PlayAreaScreenState }) {
-  const tools = [
+  const tools: { id: Tool; name: string; picture: string; select: () => void }[] = [
     {
+      id: 'balloon',
       name: 'Balloon',
       picture: screenPictures.balloonTool,
       select: () => state.selectBalloonTool(),
     },
     {
+      id: 'pichkari',
       name: 'Pichkari',
       picture: screenPictures.pichkariTool,
       select: () => state.selectPichkariTool(),
     },
-    { name: 'Hand', picture: screenPictures.handTool, select: () => state.selectHandTool() },
-    { name: 'Bowl', picture: screenPictures.bowlTool, select: () => state.selectBowlTool() },
+    {
+      id: 'hand',
+      name: 'Hand',
+      picture: screenPictures.handTool,
+      select: () => state.selectHandTool(),
+    },
+    {
+      id: 'bowl',
+      name: 'Bowl',
+      picture: screenPictures.bowlTool,
+      select: () => state.selectBowlTool(),
+    },
   ];
+  const active = state.activeTool;
   return (
     <div
       style={{
@@ -29,7 +45,12 @@ export function ToolRow({ state }: { state: PlayAreaScreenState }) {
       }}
     >
       {tools.map((tool) => (
-        <TapOnLiftButton key={tool.name} aria-label={tool.name} onTap={tool.select}>
+        <TapOnLiftButton
+          key={tool.name}
+          aria-label={tool.name}
+          aria-pressed={tool.id === active}
+          onTap={tool.select}
+        >
           <img
             src={tool.picture}
             alt=""

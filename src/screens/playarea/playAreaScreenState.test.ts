@@ -52,6 +52,20 @@ describe('PlayAreaScreenState', () => {
     expect(rebuilds()).toBe(1);
   });
 
+  it('tells the active tool from the lists and the mode, through every change', () => {
+    const { state } = playArea();
+    const seen = [state.activeTool];
+    for (const select of ['selectHandTool', 'selectBowlTool', 'selectPichkariTool'] as const) {
+      state[select]();
+      state.selectStripItem(1); // a tile changes the stamp or the colour, not the tool
+      seen.push(state.activeTool);
+    }
+    state.selectBalloonTool();
+    seen.push(state.activeTool);
+    // The hand and bowl tools stamp the same pictures: only the mode tells them apart.
+    expect(seen).toEqual(['balloon', 'hand', 'bowl', 'pichkari', 'balloon']);
+  });
+
   it('keeps placing the chosen stamp after a tool change, until a tile is tapped', () => {
     const { state, tap } = playArea();
     state.selectPichkariTool();

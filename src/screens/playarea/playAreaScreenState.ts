@@ -16,6 +16,9 @@ import { CaptureKey } from './captureKey';
 import { lineThickness, stampOffset } from './meta';
 import type { PlacedItem } from './placedItem';
 
+/** The four tools of the tool row. */
+export type Tool = 'balloon' | 'pichkari' | 'hand' | 'bowl';
+
 /** Where a tap landed, in window coordinates. */
 export interface TapDownDetails {
   readonly globalPosition: Point;
@@ -156,6 +159,20 @@ export class PlayAreaScreenState extends ChangeNotifier {
       this.notifyListeners();
     }
     if (!this.isDisposed) this.openResult(pngBytes);
+  }
+
+  /**
+   * The tool whose lists the strip holds. No field keeps it: it is read from the lists and the
+   * mode, which the tool operations set together.
+   */
+  get activeTool(): Tool | null {
+    if (this.isPaintMode) return 'bowl';
+    const holds = (list: readonly AssetPath[]) =>
+      this.stripImages.length === list.length && this.stripImages.every((p, i) => p === list[i]);
+    if (holds(ballons)) return 'balloon';
+    if (holds(pichkariSpots)) return 'pichkari';
+    if (holds(handSpots)) return 'hand';
+    return null;
   }
 
   /** Whether a capture is under way: done shows that it is busy (a photo may still be decoding). */
