@@ -51,8 +51,8 @@ test('a whole decoration writes the app’s own lines to the console and nothing
     [300, 250],
   ])
     await finger.tap(x!, y!);
-  await page.getByRole('button', { name: 'Pichkari' }).tap();
-  await page.getByRole('button', { name: 'Item 3' }).tap();
+  await page.getByRole('button', { name: 'Pichkari', exact: true }).tap();
+  await page.getByRole('button', { name: 'Pichkari splash 3' }).tap();
   await finger.tap(200, 650);
   await page.getByRole('button', { name: 'Bowl' }).tap();
   await finger.tap(200, 400); // the painting layer
@@ -62,7 +62,7 @@ test('a whole decoration writes the app’s own lines to the console and nothing
   await page.getByRole('button', { name: 'Back' }).tap();
   await expect(page.getByRole('heading', { name: 'Play Area' })).toBeVisible();
   await settled(page);
-  await page.getByRole('button', { name: 'Item 5' }).tap();
+  await page.getByRole('button', { name: 'Pink' }).tap();
   await strokes(page, finger, [260, 560, 680]);
   await done(page);
   // Let the capture's catch-up and any late frame run out.

@@ -62,25 +62,12 @@ export class Finger {
     });
   }
 
-  /** The finger lands, moves (one event each) and lifts, for sequences timed by the caller. */
-  async down(x: number, y: number): Promise<void> {
-    await this.send('touchStart', [{ x, y }]);
-  }
-
-  async move(x: number, y: number): Promise<void> {
-    await this.send('touchMove', [{ x, y }]);
-  }
-
-  async up(): Promise<void> {
-    await this.send('touchEnd', []);
-  }
-
   async tap(x: number, y: number): Promise<void> {
     await this.send('touchStart', [{ x, y }]);
     await this.send('touchEnd', []);
   }
 
-  /** Puts the finger down and keeps it there, for `moveTo` and `lift`. */
+  /** Puts the finger down and keeps it there, for `moveTo` and `lift`, timed by the caller. */
   async down(x: number, y: number): Promise<void> {
     await this.send('touchStart', [{ x, y }]);
   }

@@ -23,6 +23,35 @@ async function centreOf(page: Page, name: string) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/**
+ * Holds the next page transition where it is once it has begun (at `atMs` in, or wherever it is
+ * first seen), so that a loaded test machine cannot let it end before the touches that follow
+ * land; `releaseTransitions` lets it run out.
+ */
+async function holdNextTransition(page: Page, atMs?: number): Promise<void> {
+  await page.evaluate((at) => {
+    void (async () => {
+      for (;;) {
+        await new Promise(requestAnimationFrame);
+        const moving = document.getAnimations().find((a) => a.playState === 'running');
+        if (moving) {
+          moving.pause();
+          if (at !== null) moving.currentTime = at;
+          return;
+        }
+      }
+    })();
+  }, atMs ?? null);
+}
+
+async function releaseTransitions(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const animation of document.getAnimations()) {
+      if (animation.playState === 'paused') animation.play();
+    }
+  });
+}
+
 /** Home, a cancelled first pick, a play area with no photo: everything drawn shows as ink. */
 async function emptyPlayArea(page: Page) {
   await openHome(page);
@@ -61,11 +90,11 @@ test.describe('quick hands', () => {
     await finger.tap(done.x, done.y);
     await pause(10);
     await finger.down(60, 300);
-    for (let x = 72; x <= 180; x += 12) await finger.move(x, 300);
+    for (let x = 72; x <= 180; x += 12) await finger.moveTo(x, 300);
     // Where the finger was when the result page came over the play area.
     let coveredAt: number | null = null;
     for (let y = 300; y <= 700 || coveredAt === null; y += 8) {
-      await finger.move(180, Math.min(y, 740));
+      await finger.moveTo(180, Math.min(y, 740));
       if (
         coveredAt === null &&
         (await page.getByRole('img', { name: 'Your picture' }).count()) > 0
@@ -73,7 +102,7 @@ test.describe('quick hands', () => {
         coveredAt = y;
       }
     }
-    await finger.up();
+    await finger.lift();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await settled(page);
     await page.getByRole('button', { name: 'Back' }).tap();
@@ -97,9 +126,11 @@ test.describe('quick hands', () => {
     await expect(page.getByRole('img', { name: 'Your picture' })).toBeVisible();
     await settled(page);
     const back = await centreOf(page, 'Back');
+    await holdNextTransition(page);
     await finger.tap(back.x, back.y);
     await pause(60);
     await finger.tap(back.x, back.y); // lands on the play area's back, in the same place
+    await releaseTransitions(page);
     await settled(page);
     await expect(page.getByRole('heading', { name: 'Play Area' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Gallery' })).toBeHidden();
@@ -147,25 +178,20 @@ test.describe('quick hands', () => {
     const finger = await Finger.of(page);
     await chooser;
     // The cancelled pick opens the play area; its entrance is held a third of the way in.
-    await page.evaluate(async () => {
-      document.querySelector('input[type=file]')!.dispatchEvent(new Event('cancel'));
-      for (;;) {
-        await new Promise(requestAnimationFrame);
-        const entrance = document.getAnimations().find((a) => a.playState === 'running');
-        if (entrance) {
-          entrance.pause();
-          entrance.currentTime = 100;
-          return;
-        }
-      }
-    });
+    await holdNextTransition(page, 100);
+    await page.evaluate(() =>
+      document.querySelector('input[type=file]')!.dispatchEvent(new Event('cancel')),
+    );
+    await page.waitForFunction(() =>
+      document.getAnimations().some((a) => a.playState === 'paused'),
+    );
     await finger.tap(80, 160);
     await pause(40);
     await finger.drag([
       [60, 400],
       [200, 400],
     ]);
-    await page.evaluate(() => document.getAnimations().forEach((a) => a.play()));
+    await releaseTransitions(page);
     await settled(page);
     await nextFrame(page);
     // A page that is still moving takes no touch: nothing is placed or drawn.
