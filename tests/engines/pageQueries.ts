@@ -115,3 +115,22 @@ export function failShares(value: boolean): void {
 export function sharedSoFar(): unknown[] {
   return (window as unknown as { shared: unknown[] }).shared;
 }
+
+/**
+ * Holds the next page transition where it is first seen running, so that a loaded test machine
+ * cannot let it end before the touches that follow land; `releaseTransitions` lets it run out.
+ */
+export function holdNextTransition(): void {
+  const look = () => {
+    const moving = document.getAnimations().find((a) => a.playState === 'running');
+    if (moving) moving.pause();
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+export function releaseTransitions(): void {
+  for (const animation of document.getAnimations()) {
+    if (animation.playState === 'paused') animation.play();
+  }
+}

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { holdNextTransition, releaseTransitions } from './pageQueries';
 
 // A quick hand's double tap: the second tap lands before the page the first one moved has
 // finished moving. The capture boundary spans (8, 56) to (404, 763) of the window.
@@ -14,7 +15,9 @@ test('a double tap on the result screen’s back pops one page', async ({ app })
   await app.settled();
   const back = await app.shows('button', 'Back');
   // The play area's own back lies in the same place.
+  await app.driver.evaluate(holdNextTransition);
   await app.driver.doubleTap(back.x + back.width / 2, back.y + back.height / 2, 60);
+  await app.driver.evaluate(releaseTransitions);
   await app.settled();
   await app.shows('heading', 'Play Area');
   expect(await app.box('button', 'Gallery')).toBeNull();
