@@ -54,11 +54,13 @@ export async function openPicker(app: AppPage) {
   return chooser;
 }
 
-/** Waits until the play area is on screen and its page transition has ended. */
+/** Waits until the play area is on screen, its page transition has ended and it takes touches. */
 export async function playAreaShown(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'Play Area' }).waitFor();
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
+  await page.waitForFunction(
+    () =>
+      document.getAnimations().every((a) => a.playState !== 'running') &&
+      document.querySelector('.page:not([inert])') !== null,
   );
 }
 
