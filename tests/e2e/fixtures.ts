@@ -172,3 +172,21 @@ export async function pickFrom(
   await page.getByRole('button', { name: tile }).tap();
   await (await chooser).setFiles(file);
 }
+
+/**
+ * Opens the play area through the Gallery tile, with `file` picked, or with the pick cancelled
+ * (an empty photo layer, where everything drawn shows as ink), and waits until it takes touches.
+ */
+export async function openPlayArea(
+  page: Page,
+  file: Awaited<ReturnType<typeof photo>> | null = null,
+): Promise<Finger> {
+  await page.goto('./');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Gallery' }).tap();
+  if (file) await (await chooser).setFiles(file);
+  else await (await chooser).element().dispatchEvent('cancel');
+  await expect(page.getByRole('heading', { name: 'Play Area' })).toBeVisible();
+  await settled(page);
+  return Finger.of(page);
+}

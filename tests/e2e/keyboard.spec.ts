@@ -1,15 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
-import { expect, Finger, photo, settled, test } from './fixtures';
-
-async function openPlayArea(page: Page) {
-  await page.goto('./');
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Gallery' }).tap();
-  await (await chooser).setFiles(await photo(800, 600));
-  await expect(page.getByRole('heading', { name: 'Play Area' })).toBeVisible();
-  await settled(page);
-}
+import { expect, Finger, openPlayArea, photo, settled, test } from './fixtures';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -77,7 +68,7 @@ test.describe('from the keyboard', () => {
     await page.waitForFunction(() => [...document.images].every((image) => image.complete));
     await tabThrough(page, ['Camera', 'Gallery', 'Contact Us', 'Share App']);
 
-    await openPlayArea(page);
+    await openPlayArea(page, await photo(800, 600));
     const tiles = Array.from({ length: 9 }, (_, i) => `Balloon ${i + 1}`);
     await tabThrough(page, [
       'Back',
@@ -97,7 +88,7 @@ test.describe('from the keyboard', () => {
   });
 
   test('shows no ring on a control that a finger tapped', async ({ page }) => {
-    await openPlayArea(page);
+    await openPlayArea(page, await photo(800, 600));
     const finger = await Finger.of(page);
     const hand = (await button(page, 'Hand').boundingBox())!;
     await finger.tap(hand.x + hand.width / 2, hand.y + hand.height / 2);
@@ -121,7 +112,7 @@ test.describe('for a screen reader', () => {
   const only = (tool: string) => tools.map((name) => String(name === tool));
 
   test('each tool says whether it is selected, and looks the same either way', async ({ page }) => {
-    await openPlayArea(page);
+    await openPlayArea(page, await photo(800, 600));
     const finger = await Finger.of(page);
     const row = page.locator('div:has(> button[aria-label=Balloon])');
     const look = async () => {
@@ -149,7 +140,7 @@ test.describe('for a screen reader', () => {
   });
 
   test('names the strip tiles by what they show, for every tool', async ({ page }) => {
-    await openPlayArea(page);
+    await openPlayArea(page, await photo(800, 600));
     const names = () =>
       page
         .getByRole('group', { name: 'Items' })

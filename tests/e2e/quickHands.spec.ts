@@ -4,6 +4,7 @@ import {
   Finger,
   nextFrame,
   openHome,
+  openPlayArea,
   photo,
   pickFrom,
   pixelAt,
@@ -52,27 +53,12 @@ async function releaseTransitions(page: Page): Promise<void> {
   });
 }
 
-/** Home, a cancelled first pick, a play area with no photo: everything drawn shows as ink. */
-async function emptyPlayArea(page: Page) {
-  await openHome(page);
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Gallery' }).tap();
-  await (await chooser).element().dispatchEvent('cancel');
-  await expect(page.getByRole('heading', { name: 'Play Area' })).toBeVisible();
-  await settled(page);
-  return Finger.of(page);
-}
-
 test.describe('quick hands', () => {
   test('a stroke that goes on while the result screen opens draws nothing on the covered page', async ({
     page,
     log,
   }) => {
-    await openHome(page);
-    await pickFrom(page, 'Gallery', await photo(800, 600));
-    await expect(page.getByRole('heading', { name: 'Play Area' })).toBeVisible();
-    await settled(page);
-    const finger = await Finger.of(page);
+    const finger = await openPlayArea(page, await photo(800, 600));
     await page.getByRole('button', { name: 'Bowl' }).tap();
     await finger.tap(300, 700); // a painting layer over the whole boundary
     await settled(page);
@@ -120,7 +106,7 @@ test.describe('quick hands', () => {
   });
 
   test('a double tap on the result screen’s back pops one page', async ({ page, log }) => {
-    const finger = await emptyPlayArea(page);
+    const finger = await openPlayArea(page);
     await finger.tap(200, 400);
     await page.getByRole('button', { name: 'Done' }).tap();
     await expect(page.getByRole('img', { name: 'Your picture' })).toBeVisible();

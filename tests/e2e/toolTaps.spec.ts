@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, Finger, settled, sleep, test } from './fixtures';
+import { expect, Finger, openPlayArea, sleep, test } from './fixtures';
 
 // A tool button takes the tap whenever the finger lifts on it, also while the strip still
 // scrolls from a fling; the strip's own tiles keep the browser's behaviour.
@@ -11,16 +11,6 @@ const strips = {
   Bowl: 'assets/brown.png',
 } as const;
 type Tool = keyof typeof strips;
-
-async function openPlayArea(page: Page) {
-  await page.goto('./');
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Gallery' }).tap();
-  await (await chooser).element().dispatchEvent('cancel');
-  await expect(page.getByRole('heading', { name: 'Play Area' })).toBeVisible();
-  await settled(page);
-  return Finger.of(page);
-}
 
 const strip = (page: Page) => page.getByRole('group', { name: 'Items' });
 
