@@ -34,7 +34,16 @@ async function holdNextTransition(page: Page, atMs?: number): Promise<void> {
     void (async () => {
       for (;;) {
         await new Promise(requestAnimationFrame);
-        const moving = document.getAnimations().find((a) => a.playState === 'running');
+        // The page's own transition, not a button's ripple.
+        const moving = document
+          .getAnimations()
+          .find(
+            (a) =>
+              a.playState === 'running' &&
+              ((a.effect as KeyframeEffect | null)?.target as Element | null)?.classList.contains(
+                'page',
+              ),
+          );
         if (moving) {
           moving.pause();
           if (at !== null) moving.currentTime = at;

@@ -122,7 +122,16 @@ export function sharedSoFar(): unknown[] {
  */
 export function holdNextTransition(): void {
   const look = () => {
-    const moving = document.getAnimations().find((a) => a.playState === 'running');
+    // The page's own transition, not a button's ripple.
+    const moving = document
+      .getAnimations()
+      .find(
+        (a) =>
+          a.playState === 'running' &&
+          ((a.effect as KeyframeEffect | null)?.target as Element | null)?.classList.contains(
+            'page',
+          ),
+      );
     if (moving) moving.pause();
     else requestAnimationFrame(look);
   };
