@@ -62,6 +62,8 @@ export const touch = {
   dragRounds: 2,
   /** Time between lifting the finger and landing it again. */
   liftMs: 150,
+  /** After a long stroke, how long the trace goes on for its end (drawn whole) and the capture's. */
+  strokeEndSettleMs: 2000,
   /** Moves sent before the page is asked whether they arrived, while a scene is being built. */
   buildBatch: 2500,
 } as const;
@@ -108,6 +110,18 @@ export const targets = {
   rotationLongestTaskMs: 50,
   /** The same on the throttled CPU, where everything takes four times as long. */
   rotationLongestTaskThrottledMs: 200,
+  /**
+   * Once a long stroke ends it is drawn again whole: no task after the lift longer than a frame,
+   * and with the CPU slowed down 4×, none the user feels as a stall.
+   */
+  strokeEndLongestTaskMs: 16,
+  strokeEndLongestTaskThrottledMs: 50,
+  /**
+   * The capture catches up with the stroke in idle turns of its budget (12 ms) and a frame's
+   * slack; with the CPU slowed down, in turns no longer than a task the user feels as a stall.
+   */
+  strokeEndIdleCallbackMs: 16,
+  strokeEndIdleCallbackThrottledMs: 50,
   /** Canvas memory must not grow with the number of layers: within 1 % from 10 to 1,000. */
   memoryGrowth: 0.01,
 } as const;

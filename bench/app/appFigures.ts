@@ -114,7 +114,8 @@ export async function runApp(
       for (const throttle of conditions(0)) {
         progress(`app: one long stroke, ${speed(throttle)}, then the floor page`);
         const stroke = long.splice(0, 1);
-        const sample = await timedDrag(app, stroke, throttle);
+        // Then the stroke's end: drawn whole, on screen and in the capture.
+        const sample = await timedDrag(app, stroke, throttle, touch.strokeEndSettleMs);
         figures.drags.push({ what: 'long', throttle, samples: [sample] });
         const onFloor = await timedDrag(floor, stroke, throttle);
         figures.drags.push({ what: 'longFloor', throttle, samples: [onFloor] });

@@ -18,6 +18,11 @@ export interface FrameSample {
   /** Main-thread milliseconds over the whole drag, by what ran. */
   busy: { input: number; animationFrames: number; idleCallbacks: number; all: number };
   longestTask: number;
+  /**
+   * After the finger lifted, until the page had settled: the longest main-thread task (the
+   * stroke's end, drawn whole), and the longest idle callback (the capture's catch-up).
+   */
+  afterLift: { longestTask: number; longestIdleCallback: number };
   moves: number;
   /** Tap-downs the app logged meanwhile: a stroke whose moves came late counts as a tap too. */
   strayTaps: number;
@@ -28,11 +33,15 @@ export async function setThrottle(app: AppPage, rate: number): Promise<void> {
   await app.cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-/** Draws `strokes` (window coordinates) at a finger's pace, `throttle` times slower CPU. */
+/**
+ * Draws `strokes` (window coordinates) at a finger's pace, `throttle` times slower CPU, and traces
+ * on for `settleMs` after the last lift.
+ */
 export async function timedDrag(
   app: AppPage,
   strokes: readonly (readonly Point[])[],
   throttle: number,
+  settleMs = 0,
 ): Promise<FrameSample> {
   const touches = new TouchScreen(app.cdp);
   await setThrottle(app, throttle);
@@ -55,6 +64,7 @@ export async function timedDrag(
       }
       await touches.drain();
       await frames(app.page);
+      if (settleMs > 0) await app.page.waitForTimeout(settleMs);
     });
     return { ...analyse(thread), moves, strayTaps: app.taps() - tapsBefore };
   } finally {
@@ -89,6 +99,16 @@ function analyse(thread: MainThread): Omit<FrameSample, 'moves' | 'strayTaps'> {
       all: tasks.reduce((sum, t) => sum + overlap(t, during), 0),
     },
     longestTask: Math.max(0, ...tasks.map((t) => t.end - t.start)),
+    afterLift: afterLift(thread, span.end),
     durationMs: during.end - during.start,
+  };
+}
+
+function afterLift(thread: MainThread, lift: number): FrameSample['afterLift'] {
+  const longest = (spans: Span[]) =>
+    Math.max(0, ...spans.filter((t) => t.start >= lift).map((t) => t.end - t.start));
+  return {
+    longestTask: longest(thread.tasks()),
+    longestIdleCallback: longest(thread.spansOf('FireIdleCallback')),
   };
 }

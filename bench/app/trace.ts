@@ -79,6 +79,13 @@ export class MainThread {
       .map((e) => ({ start: e.ts / 1000, end: (e.ts + (e.dur ?? 0)) / 1000 }));
   }
 
+  /** Every event of this name (which nest inside tasks), whole. */
+  spansOf(name: string): Span[] {
+    return this.events
+      .filter((e) => e.name === name && e.ph === 'X')
+      .map((e) => ({ start: e.ts / 1000, end: (e.ts + (e.dur ?? 0)) / 1000 }));
+  }
+
   /** When each main-thread frame began. */
   frameStarts(): number[] {
     return this.events

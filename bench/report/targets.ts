@@ -72,6 +72,28 @@ function lateFrames(results: Results, what: 'drag' | 'long', throttle: number): 
   );
 }
 
+function strokeEndRow(
+  results: Results,
+  throttle: number,
+  what: 'longestTask' | 'longestIdleCallback',
+  goal: number,
+): Row {
+  const samples = results.app?.drags.find((d) => d.what === 'long' && d.throttle === throttle);
+  const values = samples?.samples.map((s) => s.afterLift[what]) ?? [];
+  const speed = throttle === 1 ? 'normal speed' : `CPU ÷ ${throttle}`;
+  const of =
+    what === 'longestTask'
+      ? 'longest main-thread task'
+      : 'longest idle turn (the capture, and the screen putting strokes drawn whole in)';
+  return judged(
+    `app, the end of a ${count(longStroke.moves)}-move stroke, ${speed}: ${of}`,
+    `< ${goal} ms`,
+    values.length > 0 ? Math.max(...values) : null,
+    (v) => v < goal,
+    (v) => `${time(v)} (after the lift, until settled)`,
+  );
+}
+
 function rotationRow(results: Results, throttle: number, goal: number): Row {
   const longest = rotationLongest(results.app, throttle);
   const speed = throttle === 1 ? 'normal speed' : `CPU ÷ ${throttle}`;
@@ -118,6 +140,15 @@ export function targetRows(results: Results): Row[] {
     lateFrames(results, 'drag', 1),
     lateFrames(results, 'long', touch.throttle),
     lateFrames(results, 'long', 1),
+    strokeEndRow(results, 1, 'longestTask', targets.strokeEndLongestTaskMs),
+    strokeEndRow(results, touch.throttle, 'longestTask', targets.strokeEndLongestTaskThrottledMs),
+    strokeEndRow(results, 1, 'longestIdleCallback', targets.strokeEndIdleCallbackMs),
+    strokeEndRow(
+      results,
+      touch.throttle,
+      'longestIdleCallback',
+      targets.strokeEndIdleCallbackThrottledMs,
+    ),
     judged(
       `app, ${count(bigPhoto.width)} × ${count(bigPhoto.height)} photo: renderer's peak memory`,
       `≤ ${megabytes(targets.photoPeakBytes)}`,

@@ -17,6 +17,9 @@ export interface Size {
 
 type Canvas2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
+/** Draws stroke `index` of a history onto a canvas. */
+export type StrokeDrawing = (ctx: Canvas2D, stroke: Stroke, index: number) => void;
+
 /** The strokes of one controller, oldest first, and how they are drawn. */
 export class PathHistory {
   readonly strokes: Stroke[] = [];
@@ -52,15 +55,18 @@ export class PathHistory {
     this.backdropPaint.color = color;
   }
 
-  /** Every stroke in order, then the backdrop behind them, in a layer of its own over `ctx`. */
-  draw(ctx: Canvas2D, size: Size): void {
+  /**
+   * Every stroke in order, then the backdrop behind them, in a layer of its own over `ctx`. Each
+   * stroke is drawn whole, unless `drawOne` says otherwise (as a stroke shows while open).
+   */
+  draw(ctx: Canvas2D, size: Size, drawOne: StrokeDrawing = drawWholeStroke): void {
     const layer = new OffscreenCanvas(
       Math.max(1, ctx.canvas.width),
       Math.max(1, ctx.canvas.height),
     );
     const layerCtx = layer.getContext('2d')!;
     layerCtx.setTransform(ctx.getTransform());
-    for (const stroke of this.strokes) drawStroke(layerCtx, stroke);
+    this.strokes.forEach((stroke, i) => drawOne(layerCtx, stroke, i));
     applyPaint(layerCtx, this.backdropPaint);
     layerCtx.fillRect(0, 0, size.width, size.height);
 
@@ -72,7 +78,18 @@ export class PathHistory {
   }
 }
 
-/** How many pieces a path is drawn in: one for up to `strokePieceSegments` segments. */
+/** Draws a stroke as one path with its own paint: how every finished stroke looks. */
+export function drawWholeStroke(ctx: Canvas2D, stroke: Stroke): void {
+  applyPaint(ctx, stroke.paint);
+  ctx.beginPath();
+  stroke.path.trace(ctx);
+  ctx.stroke();
+}
+
+/**
+ * How many pieces an open stroke is drawn in while the finger moves: one for up to
+ * `strokePieceSegments` segments.
+ */
 export function pieceCount(path: StrokePath): number {
   return Math.max(1, Math.ceil((path.pointCount - 1) / strokePieceSegments));
 }
@@ -96,7 +113,11 @@ export function pieceRange(path: StrokePath, k: number): { first: number; last: 
   };
 }
 
-/** Draws a stroke with its own paint: pieces `from` to `to` (excluded), by default all of them. */
+/**
+ * Draws an open stroke's pieces `from` to `to` (excluded), by default all of them, with its own
+ * paint. Pieces show the stroke as it grows at a cost that does not grow with it; once it ends, it
+ * is drawn whole (`drawWholeStroke`): where pieces overlap, or meet, their edges are blended twice.
+ */
 export function drawStroke(
   ctx: Canvas2D,
   stroke: Stroke,

@@ -11,6 +11,18 @@ export class StrokePath {
     this.coords = [start.x, start.y];
   }
 
+  /** A path through the points of `coords` (x0, y0, x1, y1, …), as `coordinates` gives them. */
+  static fromCoordinates(coords: ArrayLike<number>): StrokePath {
+    const path = new StrokePath({ x: coords[0] ?? 0, y: coords[1] ?? 0 });
+    path.coords = Array.from(coords);
+    return path;
+  }
+
+  /** The points, flat, in a copy that can be handed to a worker. */
+  coordinates(): Float64Array {
+    return Float64Array.from(this.coords);
+  }
+
   get pointCount(): number {
     return this.coords.length / 2;
   }

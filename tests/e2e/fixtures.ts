@@ -135,6 +135,25 @@ export async function regionAt(
   };
 }
 
+/**
+ * Waits until the capture boundary's picture stops changing: strokes that ended show drawn whole
+ * once the page is idle.
+ */
+export async function pictureSettled(page: Page): Promise<void> {
+  let last = await regionAt(page, 8, 56, 396, 707);
+  await expect
+    .poll(
+      async () => {
+        const now = await regionAt(page, 8, 56, 396, 707);
+        const same = now.hash === last.hash;
+        last = now;
+        return same;
+      },
+      { intervals: [150] },
+    )
+    .toBe(true);
+}
+
 /** Waits until the renderer has drawn its pending frame. */
 export async function nextFrame(page: Page): Promise<void> {
   await page.evaluate(

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
-import { expect, Finger, nextFrame, photo, regionAt, settled, test } from './fixtures';
+import { expect, Finger, photo, pictureSettled, regionAt, settled, test } from './fixtures';
 
 // The capture boundary spans (8, 56) to (404, 763) of the window: 396 × 707 logical pixels.
 async function decorate(page: Page) {
@@ -18,7 +18,7 @@ async function decorate(page: Page) {
     [200, 500],
     [380, 500],
   ]);
-  await nextFrame(page);
+  await pictureSettled(page);
   return finger;
 }
 

@@ -70,6 +70,21 @@ export class EngineApp {
     return this.driver.evaluate(afterNextFrame);
   }
 
+  /**
+   * Waits until the capture boundary's picture stops changing: strokes that ended show drawn whole
+   * once the page is idle (on a timer where the engine has no idle callbacks).
+   */
+  async pictureSettled(): Promise<void> {
+    let last = await this.regionAt(8, 56, 396, 707);
+    await until('the picture to settle', async () => {
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      const now = await this.regionAt(8, 56, 396, 707);
+      const same = now.hash === last.hash;
+      last = now;
+      return same;
+    });
+  }
+
   pixelAt(x: number, y: number): Promise<number[]> {
     return this.driver.evaluate(queryBoundaryPixels, { kind: 'pixel', x, y }) as Promise<number[]>;
   }

@@ -49,6 +49,7 @@ test('captures the decorated photo as a PNG of the boundary, and goes back to it
   app,
 }, testInfo) => {
   const tapLines = await decorate(app);
+  await app.pictureSettled();
   await app.rememberRegion(8, 56, 396, 707);
   await openResult(app);
   await app.driver.screenshot(testInfo.outputPath('result.png'));

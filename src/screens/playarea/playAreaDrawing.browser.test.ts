@@ -70,7 +70,11 @@ async function decorated() {
   controller.backgroundColor = 0x00000000;
   const screen = new StepFrames();
   const capture = new StepFrames();
-  const drawing = new PlayAreaDrawing(source, await photoFile(), { screen, capture });
+  const drawing = new PlayAreaDrawing(source, await photoFile(), {
+    screen,
+    capture,
+    refine: screen,
+  });
   const host = document.createElement('div');
   host.style.cssText = `position:absolute;left:8px;top:56px;width:${layout.width}px;height:${layout.height}px`;
   document.body.append(host);
@@ -146,5 +150,72 @@ describe('PlayAreaDrawing', () => {
     const photoOnly = context2d(probe).getImageData(300, 600, 88, 88).data;
     expect(corner).not.toEqual(photoOnly);
     expect([picture.width, picture.height]).toEqual([396, 707]);
+  });
+});
+
+describe('PlayAreaDrawing strokes in the PNG', () => {
+  /** The PNG's pixels, as a standard decoder reads them. */
+  async function pngPixels(png: Uint8Array) {
+    const picture = await createImageBitmap(new Blob([png as BlobPart]));
+    const canvas = new OffscreenCanvas(picture.width, picture.height);
+    context2d(canvas).drawImage(picture, 0, 0);
+    return context2d(canvas).getImageData(0, 0, picture.width, picture.height).data;
+  }
+
+  /** Each stroke stroked as one path, with the paint a painting layer draws it with. */
+  function onePathEach(strokes: { x: number; y: number }[][], color: string) {
+    const canvas = new OffscreenCanvas(layout.width, layout.height);
+    const ctx = context2d(canvas);
+    Object.assign(ctx, { lineWidth: lineThickness, strokeStyle: color, lineCap: 'butt' });
+    Object.assign(ctx, { lineJoin: 'miter', miterLimit: 4 });
+    for (const points of strokes) {
+      ctx.beginPath();
+      points.forEach(({ x, y }, i) => (i === 0 ? ctx.moveTo(x, y) : ctx.lineTo(x, y)));
+      ctx.stroke();
+    }
+    return ctx.getImageData(0, 0, layout.width, layout.height).data;
+  }
+
+  it('shows a straight line and a curve of a few hundred points each as one stroked path', async () => {
+    const source = new Source();
+    const controller = source.painterController;
+    controller.thickness = lineThickness;
+    controller.drawColor = lineColors[0]!;
+    controller.backgroundColor = 0x00000000;
+    const screen = new StepFrames();
+    const capture = new StepFrames();
+    const drawing = new PlayAreaDrawing(source, null, { screen, capture, refine: screen });
+    cleanUp.push(() => drawing.dispose());
+    drawing.layOut(layout);
+    source.place({ kind: 'painter', controller });
+    const line = Array.from({ length: 300 }, (_, i) => ({ x: 20 + i * 1.2, y: 100.5 + i * 0.1 }));
+    const curve = Array.from({ length: 300 }, (_, i) => ({
+      x: 30 + i * 1.15,
+      y: 400 + 120 * Math.sin(i / 25),
+    }));
+    for (const points of [line, curve]) {
+      controller.pathHistory.add(points[0]!);
+      for (const point of points.slice(1)) {
+        controller.pathHistory.updateCurrent(point);
+        controller.notifyListeners();
+        capture.runAll();
+      }
+      controller.pathHistory.endCurrent();
+      controller.notifyListeners();
+    }
+    const ours = await pngPixels(await drawing.toPng());
+    const literal = onePathEach([line, curve], 'rgba(121, 85, 72, 1)');
+    // Premultiplied, as composited: a nearly clear pixel's colour means little.
+    let worst = 0;
+    for (let i = 0; i < ours.length; i += 4) {
+      const a = ours[i + 3]!;
+      const b = literal[i + 3]!;
+      let d = Math.abs(a - b);
+      for (let c = i; c < i + 3; c++)
+        d = Math.max(d, Math.abs(ours[c]! * a - literal[c]! * b) / 255);
+      worst = Math.max(worst, d);
+    }
+    expect(literal.some((value, i) => i % 4 === 3 && value === 255)).toBe(true);
+    expect(Math.round(worst)).toBeLessThanOrEqual(2);
   });
 });

@@ -36,9 +36,15 @@ const allStamps: readonly AssetPath[] = [
 export interface DrawingClocks {
   readonly screen: FrameClock;
   readonly capture: FrameClock;
+  /** When the screen shows strokes drawn whole in place of their pieces (idle time). */
+  readonly refine?: FrameClock;
 }
 
-const appClocks: DrawingClocks = { screen: animationFrames, capture: idleFrames };
+const appClocks: DrawingClocks = {
+  screen: animationFrames,
+  capture: idleFrames,
+  refine: idleFrames,
+};
 
 /**
  * Owns everything the play area draws with: the screen's renderer at the display's pixel ratio,
@@ -168,6 +174,7 @@ export class PlayAreaDrawing implements CaptureBoundary {
     if (!this.covered && this.surface) {
       this.screen ??= new PhotoAreaRenderer(this.surface, {
         frames: this.clocks.screen,
+        refineFrames: this.clocks.refine,
         onScreen: true,
       });
       this.screen.setInput(this.input(layout.pixelRatio, 0, this.screenStampBox()));

@@ -1,3 +1,5 @@
+import type { DeviceRect } from './deviceRect';
+
 export type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
 export type Canvas2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
@@ -45,4 +47,21 @@ export function deviceSize(width: number, height: number, pixelRatio: number) {
  */
 export function settle(ctx: Canvas2D): void {
   ctx.getImageData(0, 0, 1, 1);
+}
+
+/** Copies `source`'s pixels in `rects` over `ctx`'s, exactly: both are one device pixel a pixel. */
+export function copyRects(ctx: Canvas2D, source: AnyCanvas, rects: readonly DeviceRect[]): void {
+  ctx.save();
+  ctx.resetTransform();
+  ctx.globalCompositeOperation = 'copy';
+  for (const r of rects) {
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
+    ctx.clip();
+    // The whole bitmap at the origin under a clip: the plain copy, and the fastest one.
+    ctx.drawImage(source, 0, 0);
+    ctx.restore();
+  }
+  ctx.restore();
 }

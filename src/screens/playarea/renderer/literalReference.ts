@@ -1,11 +1,25 @@
 // What the capture boundary shows, drawn the slow and obvious way: every painting layer replays
 // its controller's whole history in a layer of its own. Tests and benchmarks hold the renderer to
 // these pixels; the app never imports this file.
+import { drawStroke, drawWholeStroke } from '../../../painting/pathHistory';
 import type { Canvas2D } from './canvas';
 import { photoRect, stampRect, type Scene } from './scene';
 
+export interface LiteralOptions {
+  /**
+   * A stroke still open drawn in its pieces, as the screen shows it while the finger moves,
+   * rather than whole, as it shows once the stroke has ended.
+   */
+  readonly openStrokeInPieces?: boolean;
+}
+
 /** Draws `scene` onto the whole of `ctx.canvas`, `pixelRatio` device pixels per logical one. */
-export function drawLiteralScene(ctx: Canvas2D, scene: Scene, pixelRatio: number): void {
+export function drawLiteralScene(
+  ctx: Canvas2D,
+  scene: Scene,
+  pixelRatio: number,
+  options: LiteralOptions = {},
+): void {
   ctx.save();
   ctx.resetTransform();
   ctx.globalCompositeOperation = 'source-over';
@@ -25,7 +39,13 @@ export function drawLiteralScene(ctx: Canvas2D, scene: Scene, pixelRatio: number
       const r = stampRect(item, picture);
       ctx.drawImage(picture.image, r.x, r.y, r.width, r.height);
     } else {
-      item.controller.pathHistory.draw(ctx, { width: scene.width, height: scene.height });
+      const size = { width: scene.width, height: scene.height };
+      const history = item.controller.pathHistory;
+      const open = options.openStrokeInPieces && history.strokeOpen;
+      const last = history.strokes.length - 1;
+      history.draw(ctx, size, (c, stroke, i) =>
+        open && i === last ? drawStroke(c, stroke) : drawWholeStroke(c, stroke),
+      );
     }
   }
   ctx.restore();

@@ -22,6 +22,19 @@ export const bandPartSegments = 4;
 export const bandReachPixels = 2;
 
 /**
+ * A finished stroke of more segments than this is drawn whole in a worker, where there is time to
+ * wait for it; a shorter one on the main thread when it ends. A path of a few hundred points takes
+ * about a millisecond to draw at a phone's pixel ratio; one of 3,000 takes twelve.
+ */
+export const wholeStrokeInWorkerSegments = 256;
+
+/** Device pixels of room kept around a stroke drawn in the worker, between it and the band's edge. */
+export const wholeStrokeBandMargin = 16;
+
+/** Tiles (device pixels square) in which the pixels of strokes drawn whole are copied in. */
+export const wholeStrokeTile = 32;
+
+/**
  * Two rectangles to recomposite are merged when their bounds add at most this many pixels that
  * neither covers: each rectangle costs a pass through every layer (some 3 µs a layer however
  * small), which is as much as copying about 8,000 pixels more (0.4 ns a pixel).

@@ -20,6 +20,7 @@ import { noFrames, type FrameClock } from './frameClock';
 import { decodePhoto, decodeStamp } from './pictureDecoding';
 import type { Picture, Scene } from './scene';
 import { StripSurface } from './surface';
+import { workerStrokeRasterizer, type StrokeRasterizer } from './strokeRasterizer';
 
 /** Each channel of each pixel may differ by this much (anti-aliasing rounding). */
 const tolerance = 2;
@@ -177,6 +178,20 @@ interface Pen {
  * strokes point by point with a flush after (almost) every point, stamp pictures arrive late, and
  * at checkpoints the canvas is compared with the literal drawing of the same scene.
  */
+/**
+ * Runs the frames asked for, as answers come in from the worker that draws long strokes whole,
+ * until none has been asked for a while.
+ */
+async function turnsUntilWhole(frames: ManualFrames, budgetMs = 0): Promise<void> {
+  for (let quiet = 0; quiet < 20;) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    if (frames.pending) {
+      frames.runToEnd(budgetMs);
+      quiet = 0;
+    } else quiet++;
+  }
+}
+
 /** Frames that come when the test runs them, each with a deadline it chooses. */
 class ManualFrames implements FrameClock {
   private callbacks = new Map<number, (deadline: number) => void>();
@@ -236,6 +251,7 @@ class Session {
     controllerCount: number,
     strips = false,
     captureFrames: FrameClock = noFrames,
+    rasterizer?: StrokeRasterizer,
   ) {
     this.rng = mulberry32(seed);
     this.photo = photo;
@@ -246,7 +262,9 @@ class Session {
     const surface = this.host instanceof HTMLDivElement ? new StripSurface(this.host) : this.host;
     this.renderer = new PhotoAreaRenderer(surface, {
       frames: this.frames,
+      refineFrames: this.frames,
       onScreen: true,
+      rasterizer,
     });
     // The capture's renderer, as the play area keeps one: offscreen, at one pixel per logical
     // pixel, drawing only when asked for its picture (or, here, at a flush now and then).
@@ -420,7 +438,8 @@ class Session {
     expect([width, height]).toEqual(Object.values(deviceSize(this.width, this.height, ratio)));
     const literal = new OffscreenCanvas(width, height);
     const literalCtx = context2d(literal);
-    drawLiteralScene(literalCtx, this.scene(), ratio);
+    // An open stroke shows in pieces until it ends.
+    drawLiteralScene(literalCtx, this.scene(), ratio, { openStrokeInPieces: true });
     const ours = context2d(canvas).getImageData(0, 0, width, height).data;
     const theirs = literalCtx.getImageData(0, 0, width, height).data;
     return { ours, theirs, width, ...difference(ours, theirs, width) };
@@ -660,20 +679,20 @@ describe('PhotoAreaRenderer against the literal drawing', () => {
     }
   });
 
-  it('draws strokes of thousands of points piece by piece, on screen and in the capture', () => {
+  it('draws strokes of thousands of points in pieces while open, whole once ended', () => {
     const session = new Session(31, photos.get('640×480 photo')!, 1, true);
     try {
       const controller = session.controllers[0]!;
       session.tapLayer(controller);
       session.tapStamp(realStamps[0]!);
       session.tapLayer(controller);
-      session.beginStroke(controller, { style: 'smooth', points: 1500 });
+      session.beginStroke(controller, { style: 'smooth', points: 3000 });
       session.movePen(controller, 100);
       session.check('a long stroke, open, in its second piece');
       session.movePen(controller, 600);
       session.check('a long stroke, open, in the middle of a piece');
       session.check('a long stroke, open, captured', true);
-      session.movePen(controller, 800);
+      session.movePen(controller, 2300);
       session.endStroke(controller);
       session.check('a long stroke, ended');
       session.beginStroke(controller, { style: 'zigzag', points: 700 });
@@ -685,7 +704,40 @@ describe('PhotoAreaRenderer against the literal drawing', () => {
     }
   });
 
-  it('brings a capture far behind up to date a few pieces at a time', () => {
+  it('draws a long stroke whole in the worker when it ends, in its own time', async () => {
+    const answers: (ImageBitmap | null)[] = [];
+    const rasterizer: StrokeRasterizer = {
+      drawOver: async (request) => {
+        const image = await workerStrokeRasterizer.drawOver(request);
+        answers.push(image);
+        return image;
+      },
+    };
+    const session = new Session(53, photos.get('640×480 photo')!, 1, true, noFrames, rasterizer);
+    try {
+      const controller = session.controllers[0]!;
+      session.tapLayer(controller);
+      session.beginStroke(controller, { style: 'smooth', points: 600 });
+      session.movePen(controller, 600);
+      session.endStroke(controller);
+      // A frame with a deadline, as the app's: the stroke goes to the worker meanwhile.
+      session.frames.runToEnd(8);
+      expect(answers).toEqual([]);
+      // A short stroke ends while the long one is out: it waits its turn, drawn over it.
+      session.beginStroke(controller, { style: 'zigzag', points: 30 });
+      session.movePen(controller, 30);
+      session.endStroke(controller);
+      session.frames.runToEnd(8);
+      await turnsUntilWhole(session.frames, 8);
+      expect(answers).toHaveLength(1);
+      expect(answers[0]).not.toBeNull();
+      session.check('the long stroke, drawn whole in the worker, and one after it', false, false);
+    } finally {
+      session.dispose();
+    }
+  });
+
+  it('brings a capture far behind up to date a few pieces at a time', async () => {
     const captureFrames = new ManualFrames();
     const session = new Session(47, photos.get('640×480 photo')!, 2, true, captureFrames);
     try {
@@ -702,6 +754,8 @@ describe('PhotoAreaRenderer against the literal drawing', () => {
       session.movePen(second, 400);
       session.check('two long strokes, on screen');
       expect(captureFrames.runToEnd(0)).toBeGreaterThan(4);
+      // Turns have a deadline: the long strokes are drawn whole in the worker, one after the other.
+      await turnsUntilWhole(captureFrames);
       session.check('two long strokes, captured a turn at a time', true, false);
     } finally {
       session.dispose();

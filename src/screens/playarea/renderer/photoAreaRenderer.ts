@@ -6,17 +6,19 @@ import {
   area,
   coalesceRects,
   fullRect,
+  joinRegions,
   regionOf,
   type DeviceRect,
   type DeviceRegion,
 } from './deviceRect';
-import { animationFrames, type FrameClock } from './frameClock';
+import { animationFrames, idleFrames, type FrameClock } from './frameClock';
 import { BandPacing } from './bandPacing';
 import { smallRepaintRows } from './meta';
 import { joinRepaints, repaintAll, repaintAppended, repaintRegion, type Repaint } from './repaint';
 import { composite, stampDeviceRect, type Picture, type Scene } from './scene';
 import { CanvasSurface, type RenderSurface } from './surface';
 import { StrokeLayer } from './strokeLayer';
+import type { StrokeRasterizer } from './strokeRasterizer';
 
 export interface RendererInput {
   readonly width: number;
@@ -30,6 +32,14 @@ export interface RendererInput {
 export interface RendererOptions {
   /** When frames come (the screen's by default). */
   readonly frames?: FrameClock;
+  /**
+   * When strokes drawn whole are painted in place of their pieces: a change of a few shades that
+   * nobody waits for, through every layer, so on screen in idle time (by default), where it makes
+   * no frame late; offscreen in the renderer's own frames.
+   */
+  readonly refineFrames?: FrameClock;
+  /** Where long strokes are drawn whole once they end (a worker by default). */
+  readonly rasterizer?: StrokeRasterizer;
   /**
    * Someone watches the frames: the last picture stays up, at its place, while a new size is being
    * drawn, and what a finger changed shows whole in its frame. An offscreen renderer has nobody to
@@ -48,11 +58,19 @@ export interface RendererOptions {
 export class PhotoAreaRenderer {
   private readonly surface: RenderSurface;
   private readonly frames: FrameClock;
+  private readonly refineFrames: FrameClock;
+  private refineTurn: number | null = null;
   private readonly onScreen: boolean;
+  private readonly rasterizer: StrokeRasterizer | undefined;
   private input: RendererInput | null = null;
   private layers = new Map<PainterController, StrokeLayer>();
   /** What the canvas needs drawn again, from what is there now. */
   private repaint: Repaint | null = repaintAll;
+  /**
+   * Where layers show strokes drawn whole in place of their pieces: a change nobody waits for, a
+   * few shades along a line's edges, painted when a frame has time left.
+   */
+  private refine: DeviceRegion | null = null;
   /** Layers whose controller notified since their last update. */
   private readonly staleLayers = new Set<StrokeLayer>();
   /** The items the composite on the canvas shows, in order. */
@@ -69,6 +87,8 @@ export class PhotoAreaRenderer {
     this.surface = 'parts' in target ? target : new CanvasSurface(target);
     this.frames = options.frames ?? animationFrames;
     this.onScreen = options.onScreen ?? false;
+    this.refineFrames = options.refineFrames ?? (this.onScreen ? idleFrames : this.frames);
+    this.rasterizer = options.rasterizer;
   }
 
   /** Canvas memory held, in bytes: the canvas and each controller's bitmaps. */
@@ -160,6 +180,7 @@ export class PhotoAreaRenderer {
     this.input = null;
     this.drawnItems = [];
     this.repaint = repaintAll;
+    this.refine = null;
     this.painted = false;
     this.presentPending = false;
   }
@@ -180,6 +201,8 @@ export class PhotoAreaRenderer {
   private cancelFrame(): void {
     if (this.frame !== null) this.frames.cancel(this.frame);
     this.frame = null;
+    if (this.refineTurn !== null) this.refineFrames.cancel(this.refineTurn);
+    this.refineTurn = null;
   }
 
   /**
@@ -196,13 +219,14 @@ export class PhotoAreaRenderer {
         this.repaint,
         changed === 'all' ? repaintAll : repaintRegion(changed),
       );
+      this.refine = joinRegions(this.refine, layer.takeRefined());
       // A layer far behind takes in the rest at the next turn.
       if (!layer.behind) this.staleLayers.delete(layer);
     }
     const caughtUp = this.staleLayers.size === 0;
     const repaint = this.repaint;
-    if (!repaint) return caughtUp;
     const scene = sceneOf(input);
+    if (!repaint) return this.refineLater(scene, deadline) && caughtUp;
     const newFrom = repaint.kind === 'all' ? 0 : (repaint.appendedFrom ?? scene.items.length);
     let built = false;
     for (let i = newFrom; i < scene.items.length; i++) {
@@ -240,7 +264,36 @@ export class PhotoAreaRenderer {
       this.presentPending = false;
       this.surface.present();
     }
-    return caughtUp && left.length === 0;
+    if (repaint.kind === 'all' && left.length === 0) this.refine = null;
+    const refined = left.length === 0 && this.refineLater(scene, deadline);
+    return caughtUp && left.length === 0 && refined;
+  }
+
+  /**
+   * Paints what layers refined now when nobody can wait (a flush), else in a turn of its own;
+   * answers whether nothing is left for this turn's clock to come back for.
+   */
+  private refineLater(scene: Scene, deadline: number): boolean {
+    if (!this.refine) return true;
+    if (deadline === Infinity) return this.paintRefined(scene, deadline);
+    if (this.refineTurn === null) {
+      this.refineTurn = this.refineFrames.request((turnDeadline) => {
+        this.refineTurn = null;
+        if (!this.input) return;
+        if (!this.paintRefined(sceneOf(this.input), turnDeadline))
+          this.refineLater(sceneOf(this.input), turnDeadline);
+      });
+    }
+    return true;
+  }
+
+  /** Paints what layers refined while the deadline allows, none of it past; answers whether all. */
+  private paintRefined(scene: Scene, deadline: number): boolean {
+    if (!this.refine) return true;
+    if (!this.painted || this.drawnItems.length !== scene.items.length) return false;
+    const left = this.paintBands(scene, coalesceRects(this.refine.parts), deadline, true);
+    this.refine = regionOf(left);
+    return this.refine === null;
   }
 
   /**
@@ -333,10 +386,17 @@ export class PhotoAreaRenderer {
     if (!layer) {
       const { width, height } = this.surface;
       const { pixelRatio, width: logicalWidth, height: logicalHeight } = this.input!;
-      layer = new StrokeLayer(controller, width, height, pixelRatio, {
-        width: logicalWidth,
-        height: logicalHeight,
+      const created = new StrokeLayer(controller, width, height, pixelRatio, {
+        size: { width: logicalWidth, height: logicalHeight },
+        // A stroke drawn whole in a worker is in: show it in the next frame.
+        onWholeStrokes: () => {
+          if (this.layers.get(controller) !== created) return;
+          this.staleLayers.add(created);
+          this.schedule();
+        },
+        rasterizer: this.rasterizer,
       });
+      layer = created;
       this.layers.set(controller, layer);
     }
     return layer;

@@ -46,6 +46,11 @@ export class StepPacing {
       this.msPerStep === null ? rebuildCheckPieces : this.affordable(this.since, this.msPerStep);
   }
 
+  /** From now on the clock is read after settling `ctx`: the canvas the steps now draw on. */
+  drawOn(ctx: Canvas2D): void {
+    this.ctx = ctx;
+  }
+
   /** Counts a step done; answers whether there is time for another. */
   step(): boolean {
     if (this.deadline === Infinity || ++this.steps < this.nextCheck) return true;

@@ -1,4 +1,4 @@
-import { applyPaint, miterLimit } from '../../../painting/paint';
+import { applyPaint } from '../../../painting/paint';
 import type { PainterController } from '../../../painting/painterController';
 import {
   completePieces,
@@ -8,46 +8,78 @@ import {
   type Size,
   type Stroke,
 } from '../../../painting/pathHistory';
-import type { StrokePath } from '../../../painting/strokePath';
-import { context2d, createCanvas, readBackOften, type AnyCanvas, type Canvas2D } from './canvas';
+import {
+  context2d,
+  copyRects,
+  createCanvas,
+  readBackOften,
+  type AnyCanvas,
+  type Canvas2D,
+} from './canvas';
 import {
   clipToRegion,
   coalesceRects,
   regionOf,
-  toDeviceRect,
   union,
   type DeviceRect,
   type DeviceRegion,
 } from './deviceRect';
-import { bandPartSegments, bandReachPixels, takeInDrawShare } from './meta';
+import { ExactStrokes } from './exactStrokes';
+import { takeInDrawShare, wholeStrokeTile } from './meta';
 import { StepPacing } from './stepPacing';
 import { changedTiles } from './pixelChanges';
-import { emptyCoverage, ensureCoverage, noteChanges, type TileCoverage } from './tileCoverage';
+import { strokeBand } from './strokeBand';
+import type { StrokeRasterizer } from './strokeRasterizer';
+import {
+  emptyCoverage,
+  ensureCoverage,
+  forgetCoverage,
+  noteChanges,
+  type TileCoverage,
+} from './tileCoverage';
+import { TileMask } from './tileMask';
 
-/** Where a rebuild of the finished bitmap has got to: stroke, and piece of it. */
+/** Where a rebuild has got to: `exact` holds its strokes; `live` a copy of them from `copiedAt`. */
 interface RebuildProgress {
-  stroke: number;
+  copiedAt: number | null;
+  /** The open stroke's pieces drawn into `live` since the copy. */
   piece: number;
+}
+
+/** One piece of a stroke that `live` shows in pieces, and the pixels it touches. */
+interface ShownPiece {
+  readonly stroke: Stroke;
+  readonly piece: number;
+  readonly band: readonly DeviceRect[];
+}
+
+export interface StrokeLayerOptions {
+  /** The capture boundary in logical pixels, as for `resize`; the canvas's size by default. */
+  readonly size?: Size;
+  /** Told when a stroke drawn whole elsewhere is in: the next `update` shows it. */
+  readonly onWholeStrokes?: () => void;
+  readonly rasterizer?: StrokeRasterizer;
 }
 
 /**
  * What every painting layer of one controller shows, kept so that no repaint replays the whole
- * history: the finished strokes live in one bitmap, and the layer (finished strokes, the open
- * stroke, the backdrop behind them) in a second one that is always complete. A stroke is drawn in
- * pieces of fixed length (see `strokePieceSegments`); the pieces that no later point can change go
- * into the finished bitmap as soon as they are whole, so a new point redraws the layer only along
- * the open stroke's last piece, and reports the pixels that changed.
+ * history. `exact` holds every stroke that has ended, each drawn as one path; `live` shows the
+ * strokes as they are drawn: the open stroke in pieces of fixed length (see `strokePieceSegments`),
+ * so that a new point redraws only its last piece, and an ended stroke in its pieces until its
+ * whole drawing takes their place. The layer (`live`, the open stroke's last piece, the backdrop
+ * behind) is always complete, and each update reports the pixels that changed.
  */
 export class StrokeLayer {
   readonly controller: PainterController;
   private readonly pixelRatio: number;
-  private readonly finished: AnyCanvas;
-  private readonly finishedCtx: Canvas2D;
+  private readonly live: AnyCanvas;
+  private readonly liveCtx: Canvas2D;
+  private readonly exact: ExactStrokes;
   private readonly layer: AnyCanvas;
   private readonly layerCtx: Canvas2D;
   /** The capture boundary in logical pixels, which the backdrop fills. */
   private size: Size;
-  /** Strokes before `committed` are in `finished`, and pieces before `committedPieces` of it. */
+  /** Strokes before `committed` are in `live`, and pieces before `committedPieces` of it. */
   private committed = 0;
   private committedPieces = 0;
   /** Whether the last `update` ran out of time before it had taken in every stroke. */
@@ -56,6 +88,12 @@ export class StrokeLayer {
   private rebuild: RebuildProgress | null = null;
   private backdrop: number;
   private coverageCache: TileCoverage | null = null;
+  /** Where strokes drawn whole wait to take the place of their pieces in `live`. */
+  private wholeWaiting: DeviceRect[] = [];
+  /** Strokes, by index, that `live` shows in pieces (some or all of them). */
+  private inPieces = new Set<number>();
+  /** Where the layer showed strokes drawn whole in place of their pieces, since `takeRefined`. */
+  private refined: DeviceRect[] = [];
   /**
    * The open stroke's band as read after the last update, by rectangle: what those pixels still
    * are, unless something else was drawn since.
@@ -64,25 +102,29 @@ export class StrokeLayer {
   /** When to read the clock while drawing pieces, from what pieces have cost. */
   private readonly pacing = new StepPacing();
 
-  /**
-   * `width` × `height` device pixels, `pixelRatio` per logical one; `size` as for `resize`. The
-   * layer starts out incomplete: `build` draws it.
-   */
+  /** `width` × `height` device pixels, `pixelRatio` per logical one. `build` draws it first. */
   constructor(
     controller: PainterController,
     width: number,
     height: number,
     pixelRatio: number,
-    size: Size = { width: width / pixelRatio, height: height / pixelRatio },
+    options: StrokeLayerOptions = {},
   ) {
     this.controller = controller;
     this.pixelRatio = pixelRatio;
-    this.size = size;
-    // The finished bitmap is settled while its pieces are paced and copied into the layer, which
-    // is read back on every update: both in memory, so neither copy waits on a GPU.
-    this.finished = createCanvas(width, height);
-    this.finishedCtx = context2d(this.finished, readBackOften);
-    this.finishedCtx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
+    this.size = options.size ?? { width: width / pixelRatio, height: height / pixelRatio };
+    // `live` is settled while its pieces are paced and copied into the layer, which is read back
+    // on every update: both in memory, so neither copy waits on a GPU.
+    this.live = createCanvas(width, height);
+    this.liveCtx = context2d(this.live, readBackOften);
+    this.liveCtx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
+    this.exact = new ExactStrokes(
+      width,
+      height,
+      pixelRatio,
+      options.onWholeStrokes ?? (() => {}),
+      options.rasterizer,
+    );
     this.layer = createCanvas(width, height);
     this.layerCtx = context2d(this.layer, readBackOften);
     this.backdrop = controller.pathHistory.backdropPaint.color;
@@ -91,7 +133,8 @@ export class StrokeLayer {
 
   /** Canvas memory held, in bytes (4 per device pixel). */
   get bytes(): number {
-    return 4 * (this.finished.width * this.finished.height + this.layer.width * this.layer.height);
+    const pixels = (c: AnyCanvas) => c.width * c.height;
+    return 4 * (pixels(this.live) + pixels(this.exact.canvas) + pixels(this.layer));
   }
 
   /** Whether the last `update` ran out of time before it had taken in every stroke. */
@@ -117,33 +160,39 @@ export class StrokeLayer {
   }
 
   /**
-   * Goes on drawing an incomplete layer until `deadline` (a `performance.now()` time), a piece at
-   * a time; answers whether it is complete. A rebuild of a long history takes many frames.
+   * Goes on drawing an incomplete layer until `deadline` (a `performance.now()` time), a stroke
+   * or a piece at a time; answers whether it is complete. A rebuild of a long history takes many
+   * frames: the ended strokes go into `exact`, whole, then `live` takes a copy of them and the
+   * open stroke's pieces.
    */
   build(deadline = Infinity): boolean {
     const progress = this.rebuild;
     if (!progress) return true;
     const history = this.controller.pathHistory;
     const pace = this.pacing;
-    pace.begin(this.finishedCtx, deadline);
+    pace.begin(this.liveCtx, deadline);
     for (;;) {
       const strokes = history.strokes;
-      if (progress.stroke >= strokes.length) break;
-      const stroke = strokes[progress.stroke]!;
-      const open = history.strokeOpen && progress.stroke === strokes.length - 1;
-      const end = open ? completePieces(stroke.path) : pieceCount(stroke.path);
-      if (progress.piece < end) {
-        drawStroke(this.finishedCtx, stroke, progress.piece, progress.piece + 1);
-        progress.piece++;
-        if (!pace.step()) return false;
-      } else if (open) break;
-      else {
-        progress.stroke++;
+      const open = history.strokeOpen ? strokes[strokes.length - 1]! : null;
+      const ended = strokes.length - (open ? 1 : 0);
+      if (this.exact.count < ended) {
+        pace.drawOn(this.exact.context);
+        this.exact.drawNext(strokes[this.exact.count]!);
+        progress.copiedAt = null;
+      } else if (progress.copiedAt !== this.exact.count) {
+        pace.drawOn(this.liveCtx);
+        this.copyWhole([{ x0: 0, y0: 0, x1: this.live.width, y1: this.live.height }]);
+        progress.copiedAt = this.exact.count;
         progress.piece = 0;
-      }
+      } else if (open && progress.piece < completePieces(open.path)) {
+        drawStroke(this.liveCtx, open, progress.piece, progress.piece + 1);
+        progress.piece++;
+      } else break;
+      if (!pace.step()) return false;
     }
-    this.committed = progress.stroke;
+    this.committed = this.exact.count;
     this.committedPieces = progress.piece;
+    if (progress.piece > 0) this.inPieces.add(this.committed);
     this.rebuild = null;
     const whole = { x0: 0, y0: 0, x1: this.layer.width, y1: this.layer.height };
     this.redraw([whole], this.openTail());
@@ -151,16 +200,19 @@ export class StrokeLayer {
   }
 
   /**
-   * Takes in what changed since the last call: pieces that are whole go into the finished bitmap,
-   * the open stroke's last piece is redrawn, and the answer is the device region whose pixels
-   * changed ('all' when the backdrop did, or the layer is incomplete), or null when none did.
-   * A new point changes pixels only within its own piece, but there not only near the new segment:
-   * the rasteriser's anti-aliasing of a path is not local. So the layer is read back along the
-   * pieces that changed, before and after, and compared.
+   * Takes in what changed since the last call: pieces that are whole go into `live`, the open
+   * stroke's last piece is redrawn, strokes that ended are drawn whole and take their pieces'
+   * place, and the answer is the device region whose pixels changed ('all' when the backdrop did,
+   * or the layer is incomplete), or null when none did; where the whole strokes went is told
+   * apart (`takeRefined`). A new point changes pixels only within
+   * its own piece, but there not only near the new segment: the rasteriser's anti-aliasing of a
+   * path is not local. So the layer is read back along the pieces that changed, before and after,
+   * and compared.
    *
    * Work past `deadline` waits for the next call: a layer far behind (the capture's, told of a
    * long stroke only once it ended) catches up a few pieces at a time, showing the strokes drawn
-   * so far, and is `behind` until it has caught up.
+   * so far, and is `behind` until it has caught up. A long stroke that ended is drawn whole
+   * elsewhere when there is a deadline (see `ExactStrokes`); without one, here.
    */
   update(deadline = Infinity): DeviceRegion | 'all' | null {
     const history = this.controller.pathHistory;
@@ -178,21 +230,29 @@ export class StrokeLayer {
     const pace = this.pacing;
     // The band of the pieces drawn is then read back twice and redrawn, unpaced: leave it time.
     const now = performance.now();
-    pace.begin(this.finishedCtx, now + (deadline - now) * takeInDrawShare);
+    pace.begin(this.liveCtx, now + (deadline - now) * takeInDrawShare);
     for (let i = this.committed; i < strokes.length && !this.lagging; i++) {
       const stroke = strokes[i]!;
       const open = history.strokeOpen && i === strokes.length - 1;
       const from = i === this.committed ? this.committedPieces : 0;
+      if (!open && from === 0) {
+        // Ended before any piece of it showed (the capture hears of strokes as they end): it
+        // shows once drawn whole.
+        this.committed = i + 1;
+        this.committedPieces = 0;
+        continue;
+      }
+      this.inPieces.add(i);
       const whole = open ? completePieces(stroke.path) : pieceCount(stroke.path);
       let to = from;
       while (to < whole) {
-        drawStroke(this.finishedCtx, stroke, to, to + 1);
+        drawStroke(this.liveCtx, stroke, to, to + 1);
         to++;
         if (to < whole && !pace.step()) break;
       }
       this.lagging = to < whole;
       const last = this.lagging ? pieceRange(stroke.path, to - 1).last : stroke.path.pointCount - 1;
-      const band = this.strokeBand(stroke.path, pieceRange(stroke.path, from).first, last, stroke);
+      const band = this.bandOf(stroke, pieceRange(stroke.path, from).first, last);
       const before = band.map((r) => reading.get(rectKey(r)) ?? this.read(r));
       reading = new Map();
       const ends = open || this.lagging;
@@ -208,7 +268,23 @@ export class StrokeLayer {
         if (tail) this.lastReading.set(rectKey(r), after);
       });
     }
+    const ended = strokes.length - (history.strokeOpen ? 1 : 0);
+    const wholeEnd = Math.min(ended, this.committed);
+    this.wholeWaiting.push(...this.exact.takeIn(history, wholeEnd, deadline));
+    // Out of time, rather than waiting for the worker: the rest comes at the next turn.
+    if (this.exact.count < wholeEnd && !this.exact.waiting) this.lagging = true;
+    if (this.wholeWaiting.length > 0) this.refined.push(...this.showWhole());
     return regionOf(coalesceRects(changed));
+  }
+
+  /**
+   * Where the layer's pixels changed as strokes drawn whole took the place of their pieces since
+   * the last call: a change of a few shades at most, which a repaint may take its time over.
+   */
+  takeRefined(): DeviceRegion | null {
+    const region = regionOf(this.refined);
+    this.refined = [];
+    return region;
   }
 
   /** The layer's pixels: a canvas of the screen's device size. Valid once complete. */
@@ -223,31 +299,95 @@ export class StrokeLayer {
     return this.coverageCache;
   }
 
-  /** Frees both bitmaps; the layer is of no use afterwards. */
+  /** Frees the bitmaps; the layer is of no use afterwards. */
   dispose(): void {
-    this.finished.width = this.finished.height = 0;
+    this.live.width = this.live.height = 0;
+    this.exact.dispose();
     this.layer.width = this.layer.height = 0;
     this.lastReading = new Map();
     this.coverageCache = null;
   }
 
-  /** The open stroke's pieces that are not in the finished bitmap, or null. */
+  /**
+   * Puts strokes drawn whole in the place of their pieces: `live` takes them from `exact` over
+   * their bands, in tiles, and the pieces it still shows there (of strokes not drawn whole yet, and
+   * of the open one) are drawn again over them, in their order. Each such piece's band joins the
+   * copy, so that no piece is drawn twice over the same pixels. Answers the pixels redrawn.
+   */
+  private showWhole(): DeviceRect[] {
+    const mask = new TileMask(this.live, wholeStrokeTile);
+    for (const r of this.wholeWaiting) mask.add(r);
+    this.wholeWaiting = [];
+    const pieces = this.shownPieces();
+    const again = new Set<number>();
+    for (let grown = true; grown;) {
+      grown = false;
+      pieces.forEach((piece, i) => {
+        if (again.has(i) || !piece.band.some((r) => mask.meets(r))) return;
+        again.add(i);
+        for (const r of piece.band) grown = mask.add(r) || grown;
+      });
+    }
+    const tail = this.openTail();
+    const tailBand = tail
+      ? this.bandOf(tail.stroke, pieceRange(tail.stroke.path, tail.from).first)
+      : [];
+    const tailMeets = tailBand.some((r) => mask.meets(r));
+    if (tailMeets) for (const r of tailBand) mask.add(r);
+    const parts = mask.rects();
+    this.copyWhole(parts);
+    pieces.forEach((piece, i) => {
+      if (again.has(i)) drawStroke(this.liveCtx, piece.stroke, piece.piece, piece.piece + 1);
+    });
+    this.redraw(parts, tailMeets ? tail : null);
+    if (this.coverageCache) forgetCoverage(this.coverageCache, parts);
+    this.lastReading = new Map();
+    for (const i of this.inPieces) if (i < this.exact.count) this.inPieces.delete(i);
+    return parts;
+  }
+
+  /** Pieces that `live` shows: of ended strokes not yet drawn whole, and of the open stroke. */
+  private shownPieces(): ShownPiece[] {
+    const strokes = this.controller.pathHistory.strokes;
+    const pieces: ShownPiece[] = [];
+    const shown = [...this.inPieces].filter((i) => i >= this.exact.count).sort((a, b) => a - b);
+    for (const i of shown) {
+      const stroke = strokes[i]!;
+      const count = i < this.committed ? pieceCount(stroke.path) : this.committedPieces;
+      for (let k = 0; k < count; k++) {
+        const { first, last } = pieceRange(stroke.path, k);
+        pieces.push({ stroke, piece: k, band: this.bandOf(stroke, first, last) });
+      }
+    }
+    return pieces;
+  }
+
+  /** `live` takes the strokes drawn whole in `rects`, pixel for pixel. */
+  private copyWhole(rects: readonly DeviceRect[]): void {
+    copyRects(this.liveCtx, this.exact.canvas, rects);
+  }
+
+  /** The open stroke's pieces that are not in `live`, or null. */
   private openTail(): { stroke: Stroke; from: number } | null {
     const history = this.controller.pathHistory;
     if (!history.strokeOpen || this.committed !== history.strokes.length - 1) return null;
     return { stroke: history.strokes[this.committed]!, from: this.committedPieces };
   }
 
-  /** Clears the finished bitmap; `build` draws the history into it again. */
+  /** Clears both bitmaps; `build` draws the history into them again. */
   private startRebuild(): void {
-    const ctx = this.finishedCtx;
+    const ctx = this.liveCtx;
     ctx.save();
     ctx.resetTransform();
-    ctx.clearRect(0, 0, this.finished.width, this.finished.height);
+    ctx.clearRect(0, 0, this.live.width, this.live.height);
     ctx.restore();
-    this.rebuild = { stroke: 0, piece: 0 };
+    this.exact.reset();
+    this.inPieces = new Set();
+    this.refined = [];
+    this.rebuild = { copiedAt: null, piece: 0 };
     this.coverageCache = null;
     this.lastReading = new Map();
+    this.wholeWaiting = [];
   }
 
   /** The layer's pixels in `rect`, as 32-bit words. */
@@ -259,27 +399,15 @@ export class StrokeLayer {
   }
 
   /**
-   * Puts the layer together in `parts`: the finished strokes, the open stroke's last pieces over
-   * them, the backdrop behind. Everything those pieces touch must lie in `parts`.
+   * Puts the layer together in `parts`: `live`, the open stroke's last pieces over it, the
+   * backdrop behind. Everything those pieces touch must lie in `parts`.
    */
   private redraw(
     parts: readonly DeviceRect[],
     open: { stroke: Stroke; from: number } | null,
   ): void {
     const ctx = this.layerCtx;
-    ctx.save();
-    ctx.resetTransform();
-    ctx.globalCompositeOperation = 'copy';
-    for (const r of parts) {
-      ctx.save();
-      ctx.beginPath();
-      ctx.rect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
-      ctx.clip();
-      // The whole bitmap at the origin under a clip: the plain copy, and the fastest one.
-      ctx.drawImage(this.finished, 0, 0);
-      ctx.restore();
-    }
-    ctx.restore();
+    copyRects(ctx, this.live, parts);
     // No clip for the stroke: a path is rasterised differently where a clip cuts it, which would
     // leave seams at the rectangles' edges.
     ctx.save();
@@ -300,62 +428,12 @@ export class StrokeLayer {
     ctx.restore();
   }
 
-  /**
-   * The device pixels a stroke's points `first` to `last` can touch: a band along them, one
-   * rectangle per few segments, each grown by how far the stroke reaches past its points (half the
-   * width; at a miter join up to the miter limit times that). Whatever a new point changes lies in
-   * here: pieces are drawn on their own, a piece cannot touch a pixel it does not cover, and an
-   * earlier raster of it is covered by the later one.
-   */
-  private strokeBand(path: StrokePath, first: number, last: number, stroke: Stroke): DeviceRect[] {
-    const half = stroke.paint.strokeWidth / 2;
-    const parts: DeviceRect[] = [];
-    for (let start = first; start <= last; start += bandPartSegments) {
-      const end = Math.min(last, start + bandPartSegments);
-      let minX = Infinity;
-      let minY = Infinity;
-      let maxX = -Infinity;
-      let maxY = -Infinity;
-      for (let i = start; i <= end; i++) {
-        const p = path.pointAt(i);
-        const r = half * joinReach(path, i);
-        minX = Math.min(minX, p.x - r);
-        minY = Math.min(minY, p.y - r);
-        maxX = Math.max(maxX, p.x + r);
-        maxY = Math.max(maxY, p.y + r);
-      }
-      parts.push(
-        toDeviceRect(minX, minY, maxX, maxY, this.pixelRatio, this.finished, bandReachPixels),
-      );
-      if (end === last) break;
-    }
-    return parts;
+  /** The device pixels a stroke's points `first` to `last` can touch (see `strokeBand`). */
+  private bandOf(stroke: Stroke, first: number, last = stroke.path.pointCount - 1): DeviceRect[] {
+    return strokeBand(stroke, this.pixelRatio, this.live, first, last);
   }
 }
 
 function rectKey(r: DeviceRect): string {
   return `${r.x0} ${r.y0} ${r.x1} ${r.y1}`;
-}
-
-/**
- * How far, in half widths, the stroke reaches past point `i`: 1 at the ends (butt caps) and at a
- * bevelled join, the miter's length at a miter join (1 / sin of half the corner's angle). A piece
- * starts or ends at a point where the whole path has a join, so the join's reach counts there too.
- */
-function joinReach(path: StrokePath, i: number): number {
-  if (i === 0 || i === path.pointCount - 1) return 1;
-  const a = path.pointAt(i - 1);
-  const p = path.pointAt(i);
-  const b = path.pointAt(i + 1);
-  const ux = p.x - a.x;
-  const uy = p.y - a.y;
-  const vx = b.x - p.x;
-  const vy = b.y - p.y;
-  const lu = Math.hypot(ux, uy);
-  const lv = Math.hypot(vx, vy);
-  // A repeated point has no direction: allow for the longest join.
-  if (lu === 0 || lv === 0) return miterLimit;
-  const cosTurn = (ux * vx + uy * vy) / (lu * lv);
-  const miter = 1 / Math.sqrt(Math.max(1e-12, (1 + cosTurn) / 2));
-  return miter > miterLimit ? 1 : Math.max(1, miter);
 }

@@ -181,3 +181,12 @@ export function noteChanges(
     }
   }
 }
+
+/** Forgets the tiles that meet `rects`: the layer changed there, unread. */
+export function forgetCoverage(coverage: TileCoverage, rects: readonly DeviceRect[]): void {
+  for (const rect of rects) {
+    const { tx0, ty0, tx1, ty1 } = tilesOf(coverage, rect);
+    for (let ty = ty0; ty < ty1; ty++)
+      coverage.known.fill(0, ty * coverage.columns + tx0, ty * coverage.columns + tx1);
+  }
+}
