@@ -702,7 +702,8 @@ describe('PhotoAreaRenderer against the literal drawing', () => {
     } finally {
       session.dispose();
     }
-  });
+    // A flush after almost every one of 3,700 points, each redrawing and reading back its piece.
+  }, 60_000);
 
   it('draws a long stroke whole in the worker when it ends, in its own time', async () => {
     const answers: (ImageBitmap | null)[] = [];
