@@ -63,6 +63,8 @@ async function tabThrough(page: Page, names: string[]) {
 
 test.describe('from the keyboard', () => {
   test('every control shows a clear focus ring when tabbed to', async ({ page }) => {
+    // Two screenshots for each of 24 controls: more than the default half minute on a busy run.
+    test.setTimeout(90_000);
     await page.goto('./');
     await expect(button(page, 'Gallery')).toBeVisible();
     await page.waitForFunction(() => [...document.images].every((image) => image.complete));
