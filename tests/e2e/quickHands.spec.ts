@@ -27,13 +27,16 @@ async function centreOf(page: Page, name: string) {
 /**
  * Holds the next page transition where it is once it has begun (at `atMs` in, or wherever it is
  * first seen), so that a loaded test machine cannot let it end before the touches that follow
- * land; `releaseTransitions` lets it run out.
+ * land; `releaseTransitions` lets it run out, and stops looking for one.
  */
 async function holdNextTransition(page: Page, atMs?: number): Promise<void> {
   await page.evaluate((at) => {
+    const hold = { on: true };
+    Object.assign(window, { transitionHold: hold });
     void (async () => {
-      for (;;) {
+      while (hold.on) {
         await new Promise(requestAnimationFrame);
+        if (!hold.on) return;
         // The page's own transition, not a button's ripple.
         const moving = document
           .getAnimations()
@@ -56,6 +59,8 @@ async function holdNextTransition(page: Page, atMs?: number): Promise<void> {
 
 async function releaseTransitions(page: Page): Promise<void> {
   await page.evaluate(() => {
+    const hold = (window as unknown as { transitionHold?: { on: boolean } }).transitionHold;
+    if (hold) hold.on = false;
     for (const animation of document.getAnimations()) {
       if (animation.playState === 'paused') animation.play();
     }

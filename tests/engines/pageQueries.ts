@@ -118,10 +118,14 @@ export function sharedSoFar(): unknown[] {
 
 /**
  * Holds the next page transition where it is first seen running, so that a loaded test machine
- * cannot let it end before the touches that follow land; `releaseTransitions` lets it run out.
+ * cannot let it end before the touches that follow land; `releaseTransitions` lets it run out,
+ * and stops looking for one.
  */
 export function holdNextTransition(): void {
+  const hold = { on: true };
+  Object.assign(window, { transitionHold: hold });
   const look = () => {
+    if (!hold.on) return;
     // The page's own transition, not a button's ripple.
     const moving = document
       .getAnimations()
@@ -139,6 +143,8 @@ export function holdNextTransition(): void {
 }
 
 export function releaseTransitions(): void {
+  const hold = (window as unknown as { transitionHold?: { on: boolean } }).transitionHold;
+  if (hold) hold.on = false;
   for (const animation of document.getAnimations()) {
     if (animation.playState === 'paused') animation.play();
   }
