@@ -43,6 +43,18 @@ const recordStripAtTouches = (page: Page) =>
     window.addEventListener('pointerdown', () => seen.push(scrolling), { capture: true });
   });
 
+/** Waits until the strip has not scrolled for a fifth of a second. */
+async function stripAtRest(page: Page) {
+  const scrolled = () => strip(page).evaluate((el) => el.scrollLeft);
+  for (let last = await scrolled(), tries = 0; tries < 25; tries++) {
+    await sleep(200);
+    const now = await scrolled();
+    if (now === last) return;
+    last = now;
+  }
+  throw new Error('The strip did not come to rest.');
+}
+
 const scrollingAtLastTouch = (page: Page) =>
   page.evaluate(() => (window as unknown as { stripAtTouches: boolean[] }).stripAtTouches.at(-1));
 
@@ -113,7 +125,9 @@ test.describe('strip tiles', () => {
     ]);
     await sleep(300);
     expect(colourLines()).toEqual([]);
-    // A plain tap on a tile still selects it.
+    // A plain tap on a tile still selects it, once the strip is at rest: the drag lifted while
+    // moving, and a tap on a list that still moves only stops it.
+    await stripAtRest(page);
     await finger.tap(200, 879);
     await expect.poll(colourLines).toHaveLength(1);
   });
