@@ -116,19 +116,23 @@ test.describe('strip tiles', () => {
   test('take no tap that stops a fling, and no horizontal drag', async ({ page, log }) => {
     const finger = await openPlayArea(page);
     const colourLines = () => log.lines.filter((line) => line.startsWith('LineColor: '));
+    await recordStripAtTouches(page);
     await fling(page, finger);
     await sleep(40);
     await finger.tap(200, 879);
+    // On a busy machine the fling may be over by the time the finger lands: a plain tap then.
+    const stoppedFling = await scrollingAtLastTouch(page);
     await finger.drag([
       [300, 879],
       [100, 879],
     ]);
     await sleep(300);
-    expect(colourLines()).toEqual([]);
+    expect(colourLines()).toHaveLength(stoppedFling ? 0 : 1);
     // A plain tap on a tile still selects it, once the strip is at rest: the drag lifted while
     // moving, and a tap on a list that still moves only stops it.
     await stripAtRest(page);
+    const before = colourLines().length;
     await finger.tap(200, 879);
-    await expect.poll(colourLines).toHaveLength(1);
+    await expect.poll(() => colourLines().length).toBe(before + 1);
   });
 });
