@@ -68,6 +68,16 @@ export const touch = {
   buildBatch: 2500,
 } as const;
 
+/** Driving the built app on WebKitGTK and Firefox, through their drivers, at `touch`'s pace. */
+export const engineTouch = {
+  /** Drag rounds of `touch.dragStrokes` strokes over (b): no throttled condition without CDP. */
+  dragRounds: 2,
+  /** The long stroke's moves: the first of each of the page's long strokes. */
+  longStrokeMoves: 1500,
+  /** Long strokes in a row on WebKit, each with a deadline: no crash, no hang. */
+  robustnessStrokes: 10,
+} as const;
+
 /** The photo of scene (b) in the app: camera-sized, as the page scenes' photo is. */
 export const scenePhoto = { width: 4000, height: 3000 } as const;
 
@@ -122,6 +132,11 @@ export const targets = {
    */
   strokeEndIdleCallbackMs: 16,
   strokeEndIdleCallbackThrottledMs: 50,
+  /**
+   * On WebKitGTK, a frame interval (median) at most this many times the floor page's: 30 frames a
+   * second where the floor holds 60.
+   */
+  engineFrameOverFloor: 2,
   /** Canvas memory must not grow with the number of layers: within 1 % from 10 to 1,000. */
   memoryGrowth: 0.01,
 } as const;

@@ -1,17 +1,25 @@
 // The benchmark: our renderer against Konva, Fabric.js, the literal drawing and a true lower bound
 // on the same seeded scenes in headless Chromium, then the built app driven through real touches.
 // Prints the tables and the targets with their verdicts. Run with `npm run bench`; parts with
-// `--scenes=a,b,c,stroke,photo,rotation,frames` (the page scenes, the long stroke, the big photo,
-// turning the phone, frame timing), in any combination.
+// `--scenes=a,b,c,stroke,photo,rotation,frames,frames-webkit,frames-firefox` (the page scenes, the long stroke, the big photo,
+// turning the phone, frame timing), and `frames-webkit`, `frames-firefox` (the app's frames on
+// those engines), in any combination.
 import { appParts, runApp, type AppPart } from './app/appFigures.ts';
 import { sceneLongStroke, sceneOfLayers, type Bench } from './driver/phases.ts';
 import { Results } from './driver/results.ts';
 import { isolated, startSession } from './driver/session.ts';
+import {
+  enginePlan,
+  engineParts,
+  enginesIn,
+  runEngines,
+  type EnginePart,
+} from './engines/engineFigures.ts';
 import { report } from './report/report.ts';
 
 const pageParts = ['a', 'b', 'c', 'stroke'] as const;
-type Part = (typeof pageParts)[number] | AppPart;
-const allParts: readonly Part[] = [...pageParts, ...appParts];
+type Part = (typeof pageParts)[number] | AppPart | EnginePart;
+const allParts: readonly Part[] = [...pageParts, ...appParts, ...engineParts];
 
 function partsOf(argv: readonly string[]): Set<Part> {
   const given = argv.find((a) => a.startsWith('--scenes='))?.slice('--scenes='.length);
@@ -53,6 +61,10 @@ try {
   if (parts.has('stroke')) await sceneLongStroke(bench);
   const app = new Set(appParts.filter((p) => parts.has(p)));
   if (app.size > 0) results.app = await runApp(app, ours.page, progress);
+  const engines = enginesIn(parts);
+  if (engines.length > 0) {
+    results.engines = await runEngines(engines, await enginePlan(ours.page), progress);
+  }
   const exportCall = await ours.page.evaluate(() => window.bench.oursExport());
   const seconds = (performance.now() - started) / 1000;
   for (const line of report(results, await isolated(ours), exportCall, seconds)) console.log(line);

@@ -12,7 +12,7 @@ import { screenStripRows } from '../../src/screens/playarea/renderer/meta.ts';
 import { phoneContext } from '../driver/session.ts';
 import type { AppPage } from './appSession.ts';
 
-function drawSegments(wantedRows: number): void {
+export function drawSegments(wantedRows: number): void {
   const ratio = devicePixelRatio;
   const height = Math.ceil(innerHeight * ratio);
   // The fewest rows that make a whole number of layout units (1/64 px), as many as fit the wanted.

@@ -1,6 +1,7 @@
 // What the benchmark found: a cell per figure, scene and contender, measured or absent with the
 // reason; the long stroke's moves; the built app's figures; and the evidence printed beneath.
 import type { AppFigures } from '../app/appFigures.ts';
+import type { EngineRun } from '../engines/engineFigures.ts';
 import { median, medians, type Breakdown } from '../format.ts';
 import type { Figure } from '../meta.ts';
 import type { BuildRecord, Memory, Sample } from '../page/api';
@@ -39,6 +40,8 @@ export class Results {
     [];
   readonly longStroke = new Map<ContenderName, LongStrokeWindows>();
   app: AppFigures | null = null;
+  /** The built app on WebKitGTK and Firefox, one run each. */
+  engines: EngineRun[] = [];
   /** Footnotes in order of their marks. */
   readonly notes: { mark: string; text: string }[] = [];
 

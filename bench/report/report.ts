@@ -8,6 +8,8 @@ import { contenderNames, type ContenderName } from '../page/contender.ts';
 import { scenes, type SceneKey } from '../scenes.ts';
 import { dragKinds } from '../app/appFigures.ts';
 import { pooled, rotationLongest } from './appFigures.ts';
+import { engineEvidence, engineTable } from './engineReport.ts';
+import { engineTargetRows } from './engineTargets.ts';
 import { evidence } from './evidence.ts';
 import { table } from './table.ts';
 import { targetTable } from './targets.ts';
@@ -146,6 +148,7 @@ export function report(
 ): string[] {
   const page = pageTable(results);
   const app = appTable(results);
+  const engines = engineTable(results);
   return [
     '',
     `Splashtide benchmark: headless Chromium, software canvas, a ${phone.width} × ${phone.height} phone ` +
@@ -161,11 +164,15 @@ export function report(
         ]
       : []),
     ...(app.length > 2 ? ['', 'In the built app, through real touches:', ...app] : []),
+    ...(engines.length > 2
+      ? ['', 'The built app on WebKitGTK and Firefox, through their drivers:', ...engines]
+      : []),
     '',
     'Targets:',
-    ...targetTable(results),
+    ...targetTable(results, engineTargetRows(results)),
     '',
     ...evidence(results, isolated),
+    ...engineEvidence(results),
     '',
     `(${seconds.toFixed(0)} s)`,
   ];

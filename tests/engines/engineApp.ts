@@ -1,6 +1,6 @@
 import sharp from 'sharp';
-import { queryBoundaryPixels } from '../shared/boundaryPixels';
-import type { EngineDriver, PhotoFixture } from './engineDriver';
+import { queryBoundaryPixels } from '../shared/boundaryPixels.ts';
+import type { EngineDriver, PhotoFixture } from './engineDriver.ts';
 import {
   afterNextFrame,
   animationsSettled,
@@ -8,7 +8,7 @@ import {
   previewPngBase64,
   type Box,
   type Role,
-} from './pageQueries';
+} from './pageQueries.ts';
 
 const waitMs = 10_000;
 

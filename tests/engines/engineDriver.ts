@@ -31,6 +31,11 @@ export interface EngineDriver {
   /** Lands on the first point, moves through the others in small steps, lifts. */
   drag(points: readonly Point[]): Promise<void>;
   /**
+   * Lands on the first point, moves to each of the others in turn, each move taking `moveMs`,
+   * lifts: one action chain, so that the driver paces the moves and not our round trips.
+   */
+  stroke(points: readonly Point[], moveMs: number): Promise<void>;
+  /**
    * Taps at the point, which opens the photo picker, and hands the file to the picker's file input
    * the way the system's dialog would (the dialog itself cannot be driven).
    */

@@ -1,9 +1,9 @@
 import { test as base, expect } from '@playwright/test';
 import { findEngine, howToGetEngine, type Engine } from '../../tools/find-engines.ts';
-import { EngineApp } from './engineApp';
-import type { EngineDriver } from './engineDriver';
-import { FirefoxDriver } from './firefox/firefoxDriver';
-import { WebKitDriver } from './webkit/webkitDriver';
+import { EngineApp } from './engineApp.ts';
+import type { EngineDriver } from './engineDriver.ts';
+import { FirefoxDriver } from './firefox/firefoxDriver.ts';
+import { WebKitDriver } from './webkit/webkitDriver.ts';
 
 async function startDriver(engine: Engine, baseUrl: string): Promise<EngineDriver> {
   const programs = findEngine(engine);

@@ -1,4 +1,4 @@
-import type { Point } from './engineDriver';
+import type { Point } from './engineDriver.ts';
 
 /**
  * The phone the Chromium tests use, 412 × 915. Firefox takes its pixel ratio of 2.625 as it is;

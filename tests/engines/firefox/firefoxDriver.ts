@@ -3,10 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { howToGetEngine } from '../../../tools/find-engines.ts';
-import type { EngineDriver, PhotoFixture, Point } from '../engineDriver';
-import { installPageProbe, readPageProbe } from '../pageProbe';
-import { holdNextFileDialog } from '../pageQueries';
-import { phone, steps } from '../phone';
+import type { EngineDriver, PhotoFixture, Point } from '../engineDriver.ts';
+import { installPageProbe, readPageProbe } from '../pageProbe.ts';
+import { holdNextFileDialog } from '../pageQueries.ts';
+import { phone, steps } from '../phone.ts';
 
 /**
  * Firefox through WebDriver BiDi, which Firefox speaks itself: Puppeteer starts it with a
@@ -31,7 +31,12 @@ export class FirefoxDriver implements EngineDriver {
     });
   }
 
-  static async start(executablePath: string, baseUrl: string): Promise<FirefoxDriver> {
+  /** `pageScripts`: self-contained functions run in every page before its own scripts. */
+  static async start(
+    executablePath: string,
+    baseUrl: string,
+    pageScripts: readonly (() => void)[] = [],
+  ): Promise<FirefoxDriver> {
     let browser: Browser;
     try {
       browser = await puppeteer.launch({
@@ -54,6 +59,7 @@ export class FirefoxDriver implements EngineDriver {
       // A new tab: the one Firefox starts with keeps its own size, not the phone's.
       const page = await browser.newPage();
       await page.evaluateOnNewDocument(installPageProbe);
+      for (const script of pageScripts) await page.evaluateOnNewDocument(script);
       const files = await mkdtemp(join(tmpdir(), 'splashtide-firefox-'));
       return new FirefoxDriver(browser, page, baseUrl, files);
     } catch (error) {
@@ -95,6 +101,25 @@ export class FirefoxDriver implements EngineDriver {
     await touch.touchEnd();
   }
 
+  async stroke(points: readonly Point[], moveMs: number): Promise<void> {
+    const at = ([x, y]: Point) => ({ x: Math.round(x), y: Math.round(y) });
+    const duration = Math.round(moveMs);
+    // Puppeteer's touchscreen sends each move as a command of its own; BiDi itself takes a chain.
+    await bidiContext(this.page).performActions([
+      {
+        type: 'pointer',
+        id: 'stroke-finger',
+        parameters: { pointerType: 'touch' },
+        actions: [
+          { type: 'pointerMove', ...at(points[0]!) },
+          { type: 'pointerDown', button: 0 },
+          ...points.slice(1).map((p) => ({ type: 'pointerMove', ...at(p), duration })),
+          { type: 'pointerUp', button: 0 },
+        ],
+      },
+    ]);
+  }
+
   async tapAndPick(x: number, y: number, file: PhotoFixture): Promise<void> {
     const path = join(this.files, file.name);
     await writeFile(path, file.buffer);
@@ -122,4 +147,13 @@ export class FirefoxDriver implements EngineDriver {
     await this.browser.close();
     await rm(this.files, { recursive: true, force: true });
   }
+}
+
+/** The BiDi browsing context under Puppeteer's page: Puppeteer has no public call for a chain. */
+function bidiContext(page: Page): { performActions(actions: unknown[]): Promise<void> } {
+  const frame = page.mainFrame() as unknown as {
+    browsingContext?: { performActions(actions: unknown[]): Promise<void> };
+  };
+  if (!frame.browsingContext) throw new Error('This Puppeteer has no BiDi browsing context.');
+  return frame.browsingContext;
 }

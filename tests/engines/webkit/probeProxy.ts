@@ -1,9 +1,8 @@
 import { createServer, request, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { installPageProbe } from '../pageProbe';
+import { installPageProbe } from '../pageProbe.ts';
 
 const probePath = '/__engine-probe.js';
-const probeScript = `(${installPageProbe.toString()})();\n`;
 const probeTag = `<script src="${probePath}"></script>`;
 
 export interface ProbeProxy {
@@ -16,9 +15,16 @@ export interface ProbeProxy {
  * Passes every request through to the preview server, and puts the page probe first into each
  * page. Classic WebDriver has no way to run a script before a page's own, and WebKit's console
  * does not reach us otherwise; the probe is one of the page's own files, so the app's Content
- * Security Policy (scripts from the app's origin only) lets it run unchanged.
+ * Security Policy (scripts from the app's origin only) lets it run unchanged. `pageScripts`, each
+ * self-contained, run right after the probe.
  */
-export async function startProbeProxy(target: URL): Promise<ProbeProxy> {
+export async function startProbeProxy(
+  target: URL,
+  pageScripts: readonly (() => void)[] = [],
+): Promise<ProbeProxy> {
+  const probeScript = [installPageProbe, ...pageScripts]
+    .map((f) => `(${f.toString()})();\n`)
+    .join('');
   const server: Server = createServer((req, res) => {
     if (req.url === probePath) {
       res.writeHead(200, { 'content-type': 'text/javascript', 'cache-control': 'no-store' });

@@ -5,12 +5,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Builder, By, Origin, type WebDriver } from 'selenium-webdriver';
 import { howToGetEngine } from '../../../tools/find-engines.ts';
-import type { EngineDriver, PhotoFixture, Point } from '../engineDriver';
-import { readPageProbe } from '../pageProbe';
-import { holdNextFileDialog } from '../pageQueries';
-import { phone, steps } from '../phone';
-import { startProbeProxy, type ProbeProxy } from './probeProxy';
-import { startXvfb, stopProcess, type VirtualDisplay } from './xvfb';
+import type { EngineDriver, PhotoFixture, Point } from '../engineDriver.ts';
+import { readPageProbe } from '../pageProbe.ts';
+import { holdNextFileDialog } from '../pageQueries.ts';
+import { phone, steps } from '../phone.ts';
+import { startProbeProxy, type ProbeProxy } from './probeProxy.ts';
+import { startXvfb, stopProcess, type VirtualDisplay } from './xvfb.ts';
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -63,9 +63,11 @@ export class WebKitDriver implements EngineDriver {
     this.cleanUp = cleanUp;
   }
 
+  /** `pageScripts`: self-contained functions run in every page before its own scripts. */
   static async start(
     programs: { webDriver: string; xvfb: string },
     baseUrl: string,
+    pageScripts: readonly (() => void)[] = [],
   ): Promise<WebKitDriver> {
     const stops: (() => Promise<void>)[] = [];
     const cleanUp = async () => {
@@ -96,7 +98,7 @@ export class WebKitDriver implements EngineDriver {
         })
         .build();
       stops.push(() => session.quit());
-      const proxy: ProbeProxy = await startProbeProxy(new URL(baseUrl));
+      const proxy: ProbeProxy = await startProbeProxy(new URL(baseUrl), pageScripts);
       stops.push(proxy.stop);
       await openPhoneWindow(session);
       const files = await mkdtemp(join(tmpdir(), 'splashtide-webkit-'));
@@ -160,6 +162,18 @@ export class WebKitDriver implements EngineDriver {
         origin: Origin.VIEWPORT,
         duration: 0,
       });
+    }
+    await actions.release().perform();
+  }
+
+  async stroke(points: readonly Point[], moveMs: number): Promise<void> {
+    const at = ([x, y]: Point) => ({ x: Math.round(x), y: Math.round(y), origin: Origin.VIEWPORT });
+    let actions = this.session
+      .actions()
+      .move({ ...at(points[0]!), duration: 0 })
+      .press();
+    for (const point of points.slice(1)) {
+      actions = actions.move({ ...at(point), duration: Math.round(moveMs) });
     }
     await actions.release().perform();
   }
