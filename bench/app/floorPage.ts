@@ -12,7 +12,10 @@ import { screenStripRows } from '../../src/screens/playarea/renderer/meta.ts';
 import { phoneContext } from '../driver/session.ts';
 import type { AppPage } from './appSession.ts';
 
-export function drawSegments(wantedRows: number): void {
+export function drawSegments(
+  wantedRows: number,
+  settings: CanvasRenderingContext2DSettings = { desynchronized: true },
+): void {
   const ratio = devicePixelRatio;
   const height = Math.ceil(innerHeight * ratio);
   // The fewest rows that make a whole number of layout units (1/64 px), as many as fit the wanted.
@@ -30,7 +33,7 @@ export function drawSegments(wantedRows: number): void {
       `position:absolute;left:0;top:${top / ratio}px;` +
       `width:${canvas.width / ratio}px;height:${canvas.height / ratio}px`;
     document.body.append(canvas);
-    const ctx = canvas.getContext('2d', { desynchronized: true })!;
+    const ctx = canvas.getContext('2d', settings)!;
     ctx.fillStyle = '#9c9';
     ctx.fillRect(0, 0, canvas.width, canvas.height);
     ctx.setTransform(ratio, 0, 0, ratio, 0, -top);

@@ -10,7 +10,7 @@ import { drawable, onScreen } from '../app/appScene.ts';
 import { startAppServer } from '../app/appSession.ts';
 import { jpegPhoto } from '../app/photos.ts';
 import type { DragKind } from '../app/appFigures.ts';
-import { engineTouch, scenePhoto, touch } from '../meta.ts';
+import { engineTouch, phone, scenePhoto, touch } from '../meta.ts';
 import type { AppPlan } from '../page/api';
 import { within } from './deadline.ts';
 import { timedStrokes, type EngineFrameSample } from './engineFrames.ts';
@@ -32,6 +32,11 @@ export interface EngineScene {
   /** Tap-downs the app logged while it was built: one for each item when nothing went astray. */
   taps: number;
   errors: string[];
+  /**
+   * Errors the page did not catch while it was built: Firefox refuses pointer capture for a
+   * synthetic pointer that no device has pressed (the app takes the stroke all the same).
+   */
+  uncaught: string[];
 }
 
 export interface Robustness {
@@ -61,7 +66,15 @@ const syntheticPointer: Record<Engine, { type: string; id: number }> = {
   firefox: { type: 'mouse', id: 0 },
 };
 
-const asDriverPoints = (points: readonly AppPoint[]): Point[] => points.map((p) => [p.x, p.y]);
+/** Inside the window: a driver refuses a move to a point off it, where a finger would slide on. */
+const asDriverPoints = (points: readonly AppPoint[]): Point[] =>
+  points.map((p) => [
+    Math.min(phone.width - 1, Math.max(0, p.x)),
+    Math.min(phone.height - 1, Math.max(0, p.y)),
+  ]);
+
+const messageOf = (error: unknown) =>
+  error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 
 export function enginesIn(parts: ReadonlySet<string>): Engine[] {
   return engineParts.filter((p) => parts.has(p)).map((p) => engineOf[p]);
@@ -95,7 +108,7 @@ export async function runEngines(
       try {
         runs.push(await runEngine(engine, plan, server.origin, progress));
       } catch (error) {
-        const message = error instanceof Error ? error.message : String(error);
+        const message = messageOf(error);
         progress(`${engine}: failed, not measured: ${message}`);
         runs.push(emptyRun(engine, `failed: ${message}`));
       }
@@ -159,7 +172,8 @@ async function runEngine(
     floor = null;
 
     if (engine === 'webkit') run.robustness = await robustness(app, longs, progress);
-    run.uncaught = (await within(30_000, 'the console log', app.consoleLog())).uncaught;
+    const { uncaught } = await within(30_000, 'the console log', app.consoleLog());
+    run.uncaught = uncaught.slice(run.scene.uncaught.length);
     return run;
   } finally {
     await closeWithin(floor);
@@ -188,8 +202,9 @@ async function buildScene(
     );
     if ((i / chunk) % 4 === 3) progress(`  ${engine}: ${i + chunk} of ${steps.length} steps`);
   }
-  const { lines } = await driver.consoleLog();
+  const { lines, uncaught } = await driver.consoleLog();
   return {
+    uncaught,
     buildMs: performance.now() - started,
     strokes: plan.scene.strokes.length,
     items: plan.scene.items.length,
@@ -226,7 +241,7 @@ async function robustness(
         app.evaluate(() => document.title),
       );
     } catch (error) {
-      result.failure = `stroke ${k + 1}: ${error instanceof Error ? error.message : String(error)}`;
+      result.failure = `stroke ${k + 1}: ${messageOf(error)}`;
       progress(`webkit: ${result.failure}`);
       break;
     }

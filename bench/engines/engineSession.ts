@@ -9,6 +9,7 @@ import { EngineApp } from '../../tests/engines/engineApp.ts';
 import type { EngineDriver } from '../../tests/engines/engineDriver.ts';
 import { FirefoxDriver } from '../../tests/engines/firefox/firefoxDriver.ts';
 import { WebKitDriver } from '../../tests/engines/webkit/webkitDriver.ts';
+import { readBackOften } from '../../src/screens/playarea/renderer/canvas.ts';
 import { screenStripRows } from '../../src/screens/playarea/renderer/meta.ts';
 import { drawSegments } from '../app/floorPage.ts';
 import { sleep, within } from './deadline.ts';
@@ -74,9 +75,14 @@ function bareBody(): void {
   document.body.style.cssText = 'margin:0;overflow:hidden;touch-action:none';
 }
 
-/** The floor page in the driver's blank window: the probe first, then its drawing. */
+/**
+ * The floor page in the driver's blank window: the probe first, then its drawing, on strips held
+ * as the app holds its screen's (kept in memory, desynchronized): on WebKitGTK a canvas on the GPU
+ * path costs the floor more than the whole app's frame.
+ */
 export async function openFloor(driver: EngineDriver): Promise<void> {
+  const settings: CanvasRenderingContext2DSettings = { ...readBackOften, desynchronized: true };
   await driver.evaluate(bareBody);
   await driver.evaluate(installFrameProbe);
-  await driver.evaluate(drawSegments, screenStripRows);
+  await driver.evaluate(drawSegments, screenStripRows, settings);
 }

@@ -58,6 +58,14 @@ export function installFrameProbe(): void {
     };
   const [input, frame, idle, task] = [0, 1, 2, 3];
 
+  // The arrivals, on listeners of the probe's own, added before the page's are wrapped.
+  const arrived = (list: 'downs' | 'moves' | 'ups') => () => {
+    if (state.on) state[list].push(performance.now());
+  };
+  const capture = { capture: true, passive: true };
+  window.addEventListener('pointerdown', arrived('downs'), capture);
+  window.addEventListener('pointermove', arrived('moves'), capture);
+  window.addEventListener('pointerup', arrived('ups'), capture);
   const wrappers = new WeakMap<object, Fn>();
   const isInput = (type: string) => /^(pointer|touch|mouse|click)/.test(type);
   const wrapperOf = (listener: object): Fn => {
@@ -114,22 +122,19 @@ export function installFrameProbe(): void {
     });
   }
 
-  // The arrivals, on listeners of the probe's own (not timed).
-  const arrived = (list: 'downs' | 'moves' | 'ups') => () => {
-    if (state.on) state[list].push(performance.now());
-  };
-  const capture = { capture: true, passive: true };
-  add.call(window, 'pointerdown', arrived('downs'), capture);
-  add.call(window, 'pointermove', arrived('moves'), capture);
-  add.call(window, 'pointerup', arrived('ups'), capture);
   // The frames, on the original requestAnimationFrame, so that the probe's own callback is not
   // counted among the page's.
-  const tick = (time: number) => {
-    if (!state.on) return;
-    state.frames.push(time);
-    raf(tick);
+  // One loop at a time: a recording started right after another must not find the last one's.
+  let loop = 0;
+  const ticking = (mine: number) => {
+    const tick = (time: number) => {
+      if (!state.on || mine !== loop) return;
+      state.frames.push(time);
+      raf(tick);
+    };
+    return tick;
   };
-  Object.defineProperty(window, '__frameProbeTick', { value: () => raf(tick) });
+  Object.defineProperty(window, '__frameProbeTick', { value: () => raf(ticking(++loop)) });
 }
 
 /** Starts a recording; false where the page has no probe. */

@@ -66,6 +66,13 @@ function method(): string {
   );
 }
 
+/** Each message once, with how often it came. */
+function tally(messages: readonly string[]): string {
+  const counts = new Map<string, number>();
+  for (const m of messages) counts.set(m, (counts.get(m) ?? 0) + 1);
+  return [...counts].map(([m, n]) => (n > 1 ? `${m} (× ${n})` : m)).join('; ');
+}
+
 function runLines(run: EngineRun): string[] {
   const title = engineTitles[run.engine];
   if (run.notMeasured) return [`  ${title}: not measured: ${run.notMeasured}`];
@@ -75,7 +82,8 @@ function runLines(run: EngineRun): string[] {
     out.push(
       `  ${title}: scene (b) built in ${time(s.buildMs)}: ${count(s.strokes)} strokes and ${s.items} items; ` +
         `tap-downs logged ${s.taps} for ${s.items} items` +
-        (s.errors.length > 0 ? `; errors: ${s.errors.slice(0, 3).join('; ')}` : '') +
+        (s.errors.length > 0 ? `; errors: ${tally(s.errors)}` : '') +
+        (s.uncaught.length > 0 ? `; uncaught while built: ${tally(s.uncaught)}` : '') +
         (s.taps === s.items && s.errors.length === 0
           ? ''
           : ' — NOT the scene: some steps went astray'),
@@ -103,7 +111,9 @@ function runLines(run: EngineRun): string[] {
         '.',
     );
   }
-  if (run.uncaught.length > 0) out.push(`  ${title}: uncaught errors: ${run.uncaught.join('; ')}`);
+  if (run.uncaught.length > 0) {
+    out.push(`  ${title}: uncaught errors after the build: ${tally(run.uncaught)}`);
+  }
   return out;
 }
 
