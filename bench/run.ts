@@ -1,8 +1,9 @@
 // The benchmark: our renderer against Konva, Fabric.js, the literal drawing and a true lower bound
 // on the same seeded scenes in headless Chromium, then the built app driven through real touches.
 // Prints the tables and the targets with their verdicts. Run with `npm run bench`; parts with
-// `--scenes=a,b,c,stroke,photo,rotation,frames` (the page scenes, the long stroke, the big photo,
-// turning the phone, frame timing), in any combination.
+// `--scenes=a,b,c,stroke,photo,rotation,frames,frames-gpu` (the page scenes, the long stroke, the
+// big photo, turning the phone, frame timing, frame timing on the GPU path), in any combination.
+// `--readbacks` also counts each app page's `getImageData` calls per canvas (a diagnostic run).
 import { appParts, runApp, type AppPart } from './app/appFigures.ts';
 import { sceneLongStroke, sceneOfLayers, type Bench } from './driver/phases.ts';
 import { Results } from './driver/results.ts';
@@ -52,7 +53,8 @@ try {
   for (const scene of layerScenes) await sceneOfLayers(bench, scene);
   if (parts.has('stroke')) await sceneLongStroke(bench);
   const app = new Set(appParts.filter((p) => parts.has(p)));
-  if (app.size > 0) results.app = await runApp(app, ours.page, progress);
+  const countReadbacks = process.argv.includes('--readbacks');
+  if (app.size > 0) results.app = await runApp(app, ours.page, progress, { countReadbacks });
   const exportCall = await ours.page.evaluate(() => window.bench.oursExport());
   const seconds = (performance.now() - started) / 1000;
   for (const line of report(results, await isolated(ours), exportCall, seconds)) console.log(line);

@@ -9,6 +9,7 @@ import { scenes, type SceneKey } from '../scenes.ts';
 import { dragKinds } from '../app/appFigures.ts';
 import { pooled, rotationLongest } from './appFigures.ts';
 import { evidence } from './evidence.ts';
+import { frameSplitTable, gpuAppTable, gpuPathRows, pathEvidence } from './gpuPath.ts';
 import { table } from './table.ts';
 import { targetTable } from './targets.ts';
 
@@ -161,11 +162,14 @@ export function report(
         ]
       : []),
     ...(app.length > 2 ? ['', 'In the built app, through real touches:', ...app] : []),
+    ...gpuAppTable(results),
+    ...frameSplitTable(results),
     '',
     'Targets:',
-    ...targetTable(results),
+    ...targetTable(results, gpuPathRows(results)),
     '',
     ...evidence(results, isolated),
+    ...pathEvidence(results),
     '',
     `(${seconds.toFixed(0)} s)`,
   ];

@@ -9,14 +9,14 @@ import { table } from './table.ts';
 
 type Verdict = 'met' | 'MISSED' | 'not measured';
 
-interface Row {
+export interface Row {
   what: string;
   measured: string;
   goal: string;
   verdict: Verdict;
 }
 
-function judged(
+export function judged(
   what: string,
   goal: string,
   value: number | null,
@@ -168,8 +168,9 @@ export function targetRows(results: Results): Row[] {
   ];
 }
 
-export function targetTable(results: Results): string[] {
-  const rows = targetRows(results);
+/** The targets' table; `more` are rows judged elsewhere, after these. */
+export function targetTable(results: Results, more: readonly Row[] = []): string[] {
+  const rows = [...targetRows(results), ...more];
   return table(
     [
       ['target', 'measured', 'goal', 'verdict'],
