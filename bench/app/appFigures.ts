@@ -10,12 +10,15 @@ import { gpuFacts, launchOnPath, onPath, type CanvasPath, type GpuFacts } from '
 import { openFloorPage } from './floorPage.ts';
 import { conditions, frameRuns, speed, type DragFigures } from './frameRuns.ts';
 import { pickBigPhoto, type PhotoPick } from './bigPhoto.ts';
-import { PageWatch, type Readbacks, type Warning } from './pageWatch.ts';
+import { PageWatch, type Contexts, type Readbacks, type Warning } from './pageWatch.ts';
 import { jpegPhoto } from './photos.ts';
 import { rotate } from './rotation.ts';
 import type { AppPlan } from '../page/api';
 
 export { dragKinds, type DragFigures, type DragKind } from './frameRuns.ts';
+
+/** The page the GPU path's frames are taken on, as the console and canvas counts name it. */
+export const gpuScenePage = 'GPU path, scene (b)';
 
 export const appParts = ['photo', 'rotation', 'frames', 'frames-gpu'] as const;
 export type AppPart = (typeof appParts)[number];
@@ -35,6 +38,8 @@ export interface AppFigures extends PathFrames {
   facts: Partial<Record<CanvasPath, GpuFacts>>;
   /** Console warnings about `willReadFrequently`, from every app page on both paths. */
   warnings: Warning[];
+  /** Each app page's 2D contexts: those made with `willReadFrequently` are drawn on the CPU. */
+  contexts: Contexts[];
   /** Per canvas, the `getImageData` calls without `willReadFrequently`; null unless counted. */
   readbacks: Readbacks[] | null;
 }
@@ -76,6 +81,7 @@ export async function runApp(
     gpu: null,
     facts: {},
     warnings: watch.warnings,
+    contexts: watch.contexts,
     readbacks: options.countReadbacks ? watch.readbacks : null,
   };
   progress('building the app and serving dist/');
@@ -87,7 +93,7 @@ export async function runApp(
       const plan = await scenePlan(planPage);
       const browser = await browserOn('gpu', figures, progress);
       try {
-        const app = await openApp(browser, server.origin, watch, 'GPU path, scene (b)');
+        const app = await openApp(browser, server.origin, watch, gpuScenePage);
         progress('app, GPU path: building scene (b) through touches');
         const photo = await jpegPhoto(scenePhoto.width, scenePhoto.height);
         const scene = await buildAppScene(app, plan, photo, progress);

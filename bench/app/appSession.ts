@@ -96,6 +96,8 @@ export async function photoShown(page: Page, timeout = 60_000): Promise<void> {
       if (!strip || strip.width < 2) return false;
       const top = Number(strip.dataset.rows!.split(' ')[0]);
       const pixel = document.createElement('canvas');
+      // Marked as the bench's, so that the page's count of canvases leaves it out.
+      pixel.dataset.bench = '';
       pixel.width = pixel.height = 1;
       const ctx = pixel.getContext('2d', { willReadFrequently: true })!;
       ctx.drawImage(strip, strip.width >> 1, middle - top, 1, 1, 0, 0, 1, 1);

@@ -9,6 +9,7 @@ import { longStroke, targets, touch } from '../meta.ts';
 import { pooled, type PooledFrames } from './appFigures.ts';
 import { table } from './table.ts';
 import { judged, type Row } from './targets.ts';
+import { gpuScenePage } from '../app/appFigures.ts';
 
 const speeds = [1, touch.throttle];
 const speedName = (t: number) => (t === 1 ? 'normal speed' : `CPU ÷ ${t}`);
@@ -42,10 +43,20 @@ export function gpuAppTable(results: Results): string[] {
     ]);
     rows.push([`${label}: longest main-thread task`, ...cell((x) => time(x.longestTask))]);
   }
+  // A canvas made with willReadFrequently is drawn on the CPU: frames over it are not the GPU's.
+  const shown = results.app!.contexts.find((c) => c.where === gpuScenePage);
+  const note =
+    shown && shown.shownReadOften > 0
+      ? [
+          `Note: ${shown.shownReadOften} of the ${shown.shown} canvases the app shows were made with ` +
+            'willReadFrequently, which Chromium draws on the CPU even here.',
+        ]
+      : [];
   return [
     '',
     'In the built app on the GPU path (SwiftShader), through the same touches:',
     ...table(rows, 1),
+    ...note,
   ];
 }
 
@@ -187,6 +198,14 @@ export function pathEvidence(results: Results): string[] {
         `${scene.wrongColours}${scene.taps === scene.items && scene.wrongColours === 0 ? '' : ' — NOT the scene'}. ` +
         "Its drags and long strokes are the software path's touches, each beside a floor page in the " +
         'same browser.',
+    );
+  }
+  for (const c of app.contexts) {
+    out.push(
+      `Canvases of the ${c.where} page (2D contexts made in the page, not in workers): on screen ` +
+        `${c.shown}, ${c.shownReadOften} of them made with willReadFrequently; offscreen ` +
+        `${c.offscreen}, ${c.offscreenReadOften} of them. Chromium keeps a canvas made with ` +
+        'willReadFrequently in memory and draws it on the CPU, on the GPU path too.',
     );
   }
   const texts = [...new Set(app.warnings.map((w) => w.text))];
