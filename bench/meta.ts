@@ -137,6 +137,13 @@ export const targets = {
    * second where the floor holds 60.
    */
   engineFrameOverFloor: 2,
+  /**
+   * On the GPU path, a frame of the app's may cost the main thread twice what the floor page's
+   * does (which only draws the segment): the rest of the app's frame is what it adds.
+   */
+  workOverFloor: 2,
+  /** No canvas read back often without `willReadFrequently`: on a phone, each read stalls the GPU. */
+  willReadFrequentlyWarnings: 0,
   /** Canvas memory must not grow with the number of layers: within 1 % from 10 to 1,000. */
   memoryGrowth: 0.01,
 } as const;

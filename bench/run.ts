@@ -1,9 +1,10 @@
 // The benchmark: our renderer against Konva, Fabric.js, the literal drawing and a true lower bound
 // on the same seeded scenes in headless Chromium, then the built app driven through real touches.
 // Prints the tables and the targets with their verdicts. Run with `npm run bench`; parts with
-// `--scenes=a,b,c,stroke,photo,rotation,frames,frames-webkit,frames-firefox` (the page scenes, the long stroke, the big photo,
-// turning the phone, frame timing), and `frames-webkit`, `frames-firefox` (the app's frames on
-// those engines), in any combination.
+// `--scenes=a,b,c,stroke,photo,rotation,frames,frames-gpu,frames-webkit,frames-firefox` (the page
+// scenes, the long stroke, the big photo, turning the phone, frame timing, frame timing on the GPU
+// path, the app's frames on WebKit and Firefox), in any combination. `--readbacks` also counts
+// each app page's `getImageData` calls per canvas (a diagnostic run).
 import { appParts, runApp, type AppPart } from './app/appFigures.ts';
 import { sceneLongStroke, sceneOfLayers, type Bench } from './driver/phases.ts';
 import { Results } from './driver/results.ts';
@@ -60,7 +61,8 @@ try {
   for (const scene of layerScenes) await sceneOfLayers(bench, scene);
   if (parts.has('stroke')) await sceneLongStroke(bench);
   const app = new Set(appParts.filter((p) => parts.has(p)));
-  if (app.size > 0) results.app = await runApp(app, ours.page, progress);
+  const countReadbacks = process.argv.includes('--readbacks');
+  if (app.size > 0) results.app = await runApp(app, ours.page, progress, { countReadbacks });
   const engines = enginesIn(parts);
   if (engines.length > 0) {
     results.engines = await runEngines(engines, await enginePlan(ours.page), progress);

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { badChromiumSetting, findChromium } from './find-chromium.ts';
+import {
+  badChromiumSetting,
+  chromiumFlags,
+  findChromium,
+  gpuChromiumFlags,
+} from './find-chromium.ts';
 
 describe('findChromium', () => {
   it('says in one line what is wrong with a CHROMIUM_PATH that names no program', () => {
@@ -14,5 +19,15 @@ describe('findChromium', () => {
     expect(findChromium({ CHROMIUM_PATH: process.execPath })).toBe(process.execPath);
     expect(badChromiumSetting({ CHROMIUM_PATH: process.execPath })).toBeNull();
     expect(badChromiumSetting({})).toBeNull();
+  });
+});
+
+describe('the flags', () => {
+  it('keep every Chromium off the GPU but the GPU-path one, which differs in that alone', () => {
+    expect(chromiumFlags).toContain('--disable-gpu');
+    expect(gpuChromiumFlags).not.toContain('--disable-gpu');
+    expect(gpuChromiumFlags).toContain('--use-angle=swiftshader');
+    const shared = gpuChromiumFlags.filter((flag) => !/swiftshader/.test(flag));
+    expect(shared).toEqual(chromiumFlags.filter((flag) => flag !== '--disable-gpu'));
   });
 });

@@ -49,3 +49,13 @@ export const chromiumFlags: readonly string[] = [
   '--disable-component-update',
   '--disable-sync',
 ];
+
+/**
+ * The same Chromium on the GPU path, as a phone draws canvas: SwiftShader stands in for the GPU
+ * (there is none on the build machines), and only `--disable-gpu` is dropped.
+ */
+export const gpuChromiumFlags: readonly string[] = [
+  ...chromiumFlags.filter((flag) => flag !== '--disable-gpu'),
+  '--use-angle=swiftshader',
+  '--enable-unsafe-swiftshader',
+];

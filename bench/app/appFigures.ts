@@ -1,57 +1,134 @@
 // The built app's part of the run: the big photo picked in fresh pages; then scene (b) built
-// through touches in one page, turned to landscape and back, dragged over with strokes of the
-// scene's script and drawn through with long strokes, each at normal speed and with the CPU
-// throttled, the two taken A B, B A. Each drag of the script is repeated at once on the floor page
-// (see floorPage.ts), with the same touches under the same condition.
-import type { Page } from '@playwright/test';
+// through touches in one page, turned to landscape and back, and its frames timed (frameRuns.ts);
+// the frames again on the GPU path, in a second browser with a scene of its own. Every app page's
+// console is watched for the warning about canvases read back without `willReadFrequently`.
+import type { Browser, Page } from '@playwright/test';
 import { bigPhoto, rotation, scenePhoto, touch } from '../meta.ts';
-import { launchChromium } from '../driver/session.ts';
-import { buildAppScene, drawable, onScreen, type AppScene } from './appScene.ts';
-import { openApp, startAppServer } from './appSession.ts';
+import { buildAppScene, type AppScene } from './appScene.ts';
+import { openApp, startAppServer, type AppServer } from './appSession.ts';
+import { gpuFacts, launchOnPath, onPath, type CanvasPath, type GpuFacts } from './canvasPath.ts';
 import { openFloorPage } from './floorPage.ts';
+import { conditions, frameRuns, speed, type DragFigures } from './frameRuns.ts';
 import { pickBigPhoto, type PhotoPick } from './bigPhoto.ts';
-import { timedDrag, type FrameSample } from './frames.ts';
+import { PageWatch, type Contexts, type Readbacks, type Warning } from './pageWatch.ts';
 import { jpegPhoto } from './photos.ts';
 import { rotate } from './rotation.ts';
+import type { AppPlan } from '../page/api';
 
-export const appParts = ['photo', 'rotation', 'frames'] as const;
+export { dragKinds, type DragFigures, type DragKind } from './frameRuns.ts';
+
+/** The page the GPU path's frames are taken on, as the console and canvas counts name it. */
+export const gpuScenePage = 'GPU path, scene (b)';
+
+export const appParts = ['photo', 'rotation', 'frames', 'frames-gpu'] as const;
 export type AppPart = (typeof appParts)[number];
 
-export const dragKinds = ['drag', 'floor', 'long', 'longFloor'] as const;
-export type DragKind = (typeof dragKinds)[number];
-
-export interface DragFigures {
-  /** The app's drags over (b) or its long strokes, or the same touches on the floor page. */
-  what: DragKind;
-  throttle: number;
-  samples: FrameSample[];
-}
-
-export interface AppFigures {
+/** The frames on one path: the scene built there, and the drags over it. */
+export interface PathFrames {
   scene: AppScene | null;
   drags: DragFigures[];
+}
+
+export interface AppFigures extends PathFrames {
   photo: PhotoPick[];
   rotation: { throttle: number; longest: number[] }[];
+  /** The same drags on the GPU path, when taken. */
+  gpu: PathFrames | null;
+  /** What each browser said of how it draws. */
+  facts: Partial<Record<CanvasPath, GpuFacts>>;
+  /** Console warnings about `willReadFrequently`, from every app page on both paths. */
+  warnings: Warning[];
+  /** Each app page's 2D contexts: those made with `willReadFrequently` are drawn on the CPU. */
+  contexts: Contexts[];
+  /** Per canvas, the `getImageData` calls without `willReadFrequently`; null unless counted. */
+  readbacks: Readbacks[] | null;
 }
 
-/** Normal speed and throttled, in the order of round `r`: A B, then B A. */
-function conditions(r: number): number[] {
-  return r % 2 === 0 ? [1, touch.throttle] : [touch.throttle, 1];
+export interface AppOptions {
+  /** Count every app page's readbacks per canvas (a diagnostic run: the wrapper costs time). */
+  countReadbacks: boolean;
 }
 
-function speed(throttle: number): string {
-  return throttle === 1 ? 'normal speed' : `CPU ÷ ${throttle}`;
+/** Launches the browser of `path` and checks from its own account that it draws as promised. */
+async function browserOn(
+  path: CanvasPath,
+  figures: AppFigures,
+  progress: (text: string) => void,
+): Promise<Browser> {
+  const browser = await launchOnPath(path);
+  const facts = await gpuFacts(browser);
+  figures.facts[path] = facts;
+  progress(`${path} path: canvas ${facts.canvas}; WebGL ${facts.webglRenderer}`);
+  if (!onPath(path, facts)) {
+    await browser.close();
+    throw new Error(`The ${path} path's browser says of its canvas: ${facts.canvas}.`);
+  }
+  return browser;
 }
 
 export async function runApp(
   parts: ReadonlySet<AppPart>,
   planPage: Page,
   progress: (text: string) => void,
+  options: AppOptions,
 ): Promise<AppFigures> {
-  const figures: AppFigures = { scene: null, drags: [], photo: [], rotation: [] };
+  const watch = new PageWatch(options.countReadbacks);
+  const figures: AppFigures = {
+    scene: null,
+    drags: [],
+    photo: [],
+    rotation: [],
+    gpu: null,
+    facts: {},
+    warnings: watch.warnings,
+    contexts: watch.contexts,
+    readbacks: options.countReadbacks ? watch.readbacks : null,
+  };
   progress('building the app and serving dist/');
   const server = await startAppServer();
-  const browser = await launchChromium();
+  try {
+    const software = parts.has('photo') || parts.has('rotation') || parts.has('frames');
+    if (software) await onSoftware(parts, planPage, server, figures, watch, progress);
+    if (parts.has('frames-gpu')) {
+      const plan = await scenePlan(planPage);
+      const browser = await browserOn('gpu', figures, progress);
+      try {
+        const app = await openApp(browser, server.origin, watch, gpuScenePage);
+        progress('app, GPU path: building scene (b) through touches');
+        const photo = await jpegPhoto(scenePhoto.width, scenePhoto.height);
+        const scene = await buildAppScene(app, plan, photo, progress);
+        const floor = await openFloorPage(browser);
+        const drags = await frameRuns(app, floor, plan, ', GPU path', progress);
+        figures.gpu = { scene, drags };
+        await floor.close();
+        await app.close();
+      } finally {
+        await browser.close();
+      }
+    }
+  } finally {
+    await server.close();
+  }
+  return figures;
+}
+
+/** Scene (b) with twice the strokes of the script every round needs: some start on the top stamp. */
+function scenePlan(planPage: Page): Promise<AppPlan> {
+  return planPage.evaluate(([d, l]) => window.bench.appPlan(d, l), [
+    2 * (2 * touch.dragRounds * touch.dragStrokes + 2),
+    4,
+  ] as const);
+}
+
+async function onSoftware(
+  parts: ReadonlySet<AppPart>,
+  planPage: Page,
+  server: AppServer,
+  figures: AppFigures,
+  watch: PageWatch,
+  progress: (text: string) => void,
+): Promise<void> {
+  const browser = await browserOn('software', figures, progress);
   try {
     if (parts.has('photo')) {
       const path = await jpegPhoto(bigPhoto.width, bigPhoto.height);
@@ -59,17 +136,13 @@ export async function runApp(
         progress(
           `app: picking the ${bigPhoto.width} × ${bigPhoto.height} photo, ${i + 1} of ${bigPhoto.picks}`,
         );
-        figures.photo.push(await pickBigPhoto(browser, server.origin, path));
+        figures.photo.push(await pickBigPhoto(browser, server.origin, path, watch));
       }
     }
-    if (!parts.has('rotation') && !parts.has('frames')) return figures;
+    if (!parts.has('rotation') && !parts.has('frames')) return;
 
-    // Twice the strokes of the script every round needs: some start on the top stamp.
-    const plan = await planPage.evaluate(([d, l]) => window.bench.appPlan(d, l), [
-      2 * (2 * touch.dragRounds * touch.dragStrokes + 2),
-      4,
-    ] as const);
-    const app = await openApp(browser, server.origin);
+    const plan = await scenePlan(planPage);
+    const app = await openApp(browser, server.origin, watch, 'software path, scene (b)');
     progress('app: building scene (b) through touches');
     const photo = await jpegPhoto(scenePhoto.width, scenePhoto.height);
     figures.scene = await buildAppScene(app, plan, photo, progress);
@@ -87,45 +160,12 @@ export async function runApp(
     }
 
     if (parts.has('frames')) {
-      const strokes = drawable(plan, plan.dragStrokes).map((s) => onScreen(plan, s.points));
-      const take = (n: number) => strokes.splice(0, n);
       const floor = await openFloorPage(browser);
-      // A warm-up: the first drag after building meets caches as the build left them.
-      const warmUp = take(2);
-      await timedDrag(app, warmUp, 1);
-      await timedDrag(floor, warmUp, 1);
-      const drags = new Map<number, FrameSample[]>();
-      const floors = new Map<number, FrameSample[]>();
-      const add = (to: Map<number, FrameSample[]>, throttle: number, sample: FrameSample) =>
-        to.set(throttle, [...(to.get(throttle) ?? []), sample]);
-      for (let r = 0; r < touch.dragRounds; r++) {
-        for (const throttle of conditions(r)) {
-          progress(`app: dragging over scene (b), ${speed(throttle)}, then the floor page`);
-          const script = take(touch.dragStrokes);
-          add(drags, throttle, await timedDrag(app, script, throttle));
-          add(floors, throttle, await timedDrag(floor, script, throttle));
-        }
-      }
-      for (const [throttle, samples] of drags)
-        figures.drags.push({ what: 'drag', throttle, samples });
-      for (const [throttle, samples] of floors)
-        figures.drags.push({ what: 'floor', throttle, samples });
-      const long = drawable(plan, plan.longStrokes).map((s) => onScreen(plan, s.points));
-      for (const throttle of conditions(0)) {
-        progress(`app: one long stroke, ${speed(throttle)}, then the floor page`);
-        const stroke = long.splice(0, 1);
-        // Then the stroke's end: drawn whole, on screen and in the capture.
-        const sample = await timedDrag(app, stroke, throttle, touch.strokeEndSettleMs);
-        figures.drags.push({ what: 'long', throttle, samples: [sample] });
-        const onFloor = await timedDrag(floor, stroke, throttle);
-        figures.drags.push({ what: 'longFloor', throttle, samples: [onFloor] });
-      }
+      figures.drags = await frameRuns(app, floor, plan, '', progress);
       await floor.close();
     }
     await app.close();
   } finally {
     await browser.close();
-    await server.close();
   }
-  return figures;
 }

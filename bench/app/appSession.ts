@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { preview } from 'vite';
 import { phoneContext } from '../driver/session.ts';
+import type { PageWatch } from './pageWatch.ts';
 
 const root = new URL('../..', import.meta.url).pathname;
 
@@ -34,9 +35,16 @@ export interface AppPage {
   close(): Promise<void>;
 }
 
-export async function openApp(browser: Browser, origin: string): Promise<AppPage> {
+/** Opens the app in a page of its own; `watch` hears its console as `where`. */
+export async function openApp(
+  browser: Browser,
+  origin: string,
+  watch: PageWatch,
+  where: string,
+): Promise<AppPage> {
   const context = await browser.newContext({ ...phoneContext, serviceWorkers: 'block' });
   const page = await context.newPage();
+  await watch.watch(page, where);
   let taps = 0;
   page.on('console', (message) => {
     if (message.text().startsWith('Tap Position: ')) taps++;
@@ -44,7 +52,11 @@ export async function openApp(browser: Browser, origin: string): Promise<AppPage
   page.on('pageerror', (error) => console.error('page error in the app:', error));
   await page.goto(origin);
   const cdp = await context.newCDPSession(page);
-  return { page, cdp, taps: () => taps, close: () => context.close() };
+  const close = async () => {
+    await watch.collect(page, where);
+    await context.close();
+  };
+  return { page, cdp, taps: () => taps, close };
 }
 
 /** Home → Gallery → the picker's file chooser, ready for a file. */
@@ -64,7 +76,11 @@ export async function playAreaShown(page: Page): Promise<void> {
   );
 }
 
-/** Waits (checking every frame) until the boundary's picture is opaque at its centre. */
+/**
+ * Waits (checking every frame) until the boundary's picture is opaque at its centre. The pixel is
+ * copied into a canvas of the bench's own to be read: reading the app's canvases would count as
+ * the app's readbacks.
+ */
 export async function photoShown(page: Page, timeout = 60_000): Promise<void> {
   await page.waitForFunction(
     () => {
@@ -79,8 +95,13 @@ export async function photoShown(page: Page, timeout = 60_000): Promise<void> {
       });
       if (!strip || strip.width < 2) return false;
       const top = Number(strip.dataset.rows!.split(' ')[0]);
-      const ctx = strip.getContext('2d')!;
-      return ctx.getImageData(strip.width >> 1, middle - top, 1, 1).data[3] === 255;
+      const pixel = document.createElement('canvas');
+      // Marked as the bench's, so that the page's count of canvases leaves it out.
+      pixel.dataset.bench = '';
+      pixel.width = pixel.height = 1;
+      const ctx = pixel.getContext('2d', { willReadFrequently: true })!;
+      ctx.drawImage(strip, strip.width >> 1, middle - top, 1, 1, 0, 0, 1, 1);
+      return ctx.getImageData(0, 0, 1, 1).data[3] === 255;
     },
     undefined,
     { polling: 'raf', timeout },

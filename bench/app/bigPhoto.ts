@@ -8,6 +8,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import type { Browser } from '@playwright/test';
 import { bigPhoto } from '../meta.ts';
 import { openApp, openPicker, photoShown } from './appSession.ts';
+import type { PageWatch } from './pageWatch.ts';
 import { traced } from './trace.ts';
 
 export interface PhotoPick {
@@ -47,8 +48,9 @@ export async function pickBigPhoto(
   browser: Browser,
   origin: string,
   path: string,
+  watch: PageWatch,
 ): Promise<PhotoPick> {
-  const app = await openApp(browser, origin);
+  const app = await openApp(browser, origin, watch, 'software path, the big photo');
   try {
     // The trace names the page's renderer process.
     const { pid } = await traced(app.cdp, () => app.page.evaluate(() => undefined));

@@ -16,7 +16,23 @@ export interface FrameSample {
   /** Main-thread milliseconds within each of those frames. */
   work: number[];
   /** Main-thread milliseconds over the whole drag, by what ran. */
-  busy: { input: number; animationFrames: number; idleCallbacks: number; all: number };
+  busy: {
+    input: number;
+    animationFrames: number;
+    idleCallbacks: number;
+    /** The browser's own steps of a frame, where script did not force them. */
+    style: number;
+    layout: number;
+    paint: number;
+    commit: number;
+    /** Waiting for the GPU process to hand pixels back (inside whatever script asked). */
+    gpuReadbacks: number;
+    all: number;
+  };
+  /** Pixel readbacks from the GPU the main thread waited for. */
+  gpuReadbacks: number;
+  /** The GPU process's main thread, busy drawing what the page sent it (0 on the software path). */
+  gpuProcessBusy: number;
   longestTask: number;
   /**
    * After the finger lifted, until the page had settled: the longest main-thread task (the
@@ -75,6 +91,10 @@ export async function timedDrag(
   }
 }
 
+/** Trace events that run the page's script: style or layout inside them is the script's. */
+const script = ['EventDispatch', 'FireAnimationFrame', 'FireIdleCallback', 'TimerFire'];
+const readback = 'RasterImplementation::ReadbackImagePixels';
+
 function analyse(thread: MainThread): Omit<FrameSample, 'moves' | 'strayTaps'> {
   const span = thread.inputSpan('pointerdown', 'pointerup');
   if (!span) throw new Error('The trace shows no drag.');
@@ -96,8 +116,15 @@ function analyse(thread: MainThread): Omit<FrameSample, 'moves' | 'strayTaps'> {
       input: thread.timeIn(['EventDispatch'], during),
       animationFrames: thread.timeIn(['FireAnimationFrame'], during),
       idleCallbacks: thread.timeIn(['FireIdleCallback'], during),
+      style: thread.timeOutside(['UpdateLayoutTree'], script, during),
+      layout: thread.timeOutside(['Layout'], script, during),
+      paint: thread.timeOutside(['PrePaint', 'Paint', 'Layerize'], script, during),
+      commit: thread.timeOutside(['Commit'], script, during),
+      gpuReadbacks: thread.timeIn([readback], during),
       all: tasks.reduce((sum, t) => sum + overlap(t, during), 0),
     },
+    gpuReadbacks: thread.countIn(readback, during),
+    gpuProcessBusy: thread.gpuTasks.reduce((sum, t) => sum + overlap(t, during), 0),
     longestTask: Math.max(0, ...tasks.map((t) => t.end - t.start)),
     afterLift: afterLift(thread, span.end),
     durationMs: during.end - during.start,

@@ -1,5 +1,6 @@
 // The page's main thread as the browser's own tracing sees it (what the performance panel of the
-// developer tools records): its tasks, the main-thread frames it began, and the input events.
+// developer tools records): its tasks, the main-thread frames it began, and the input events; and,
+// from the `gpu` category, where it waited for the GPU process and that process's own tasks.
 import type { CDPSession } from '@playwright/test';
 
 export interface TraceEvent {
@@ -18,6 +19,7 @@ const categories = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
   'disabled-by-default-devtools.timeline.frame',
+  'gpu',
 ];
 
 /** Runs `work` with tracing on; the events of the page's renderer main thread. */
@@ -59,6 +61,8 @@ export class MainThread {
   /** The page's renderer process. */
   readonly pid: number;
   readonly events: readonly TraceEvent[];
+  /** The tasks of the GPU process's main thread, where canvases are drawn on the GPU path. */
+  readonly gpuTasks: readonly Span[];
 
   constructor(all: readonly TraceEvent[]) {
     const started = all.find((e) => e.name === 'TracingStartedInBrowser');
@@ -70,6 +74,16 @@ export class MainThread {
     if (!main) throw new Error("The trace has no main thread of the page's renderer.");
     this.pid = main.pid;
     this.events = all.filter((e) => e.pid === main.pid && e.tid === main.tid);
+    const gpuPid = all.find(
+      (e) => e.name === 'process_name' && e.args?.name === 'GPU Process',
+    )?.pid;
+    const gpuMain = all.find(
+      (e) => e.name === 'thread_name' && e.pid === gpuPid && e.args?.name === 'CrGpuMain',
+    );
+    this.gpuTasks = all
+      .filter((e) => gpuMain && e.pid === gpuMain.pid && e.tid === gpuMain.tid)
+      .filter((e) => e.name === 'RunTask' && e.ph === 'X')
+      .map((e) => ({ start: e.ts / 1000, end: (e.ts + (e.dur ?? 0)) / 1000 }));
   }
 
   /** Every task the thread ran, whole. */
@@ -102,6 +116,48 @@ export class MainThread {
       sum += overlap({ start: e.ts / 1000, end: (e.ts + (e.dur ?? 0)) / 1000 }, span);
     }
     return sum;
+  }
+
+  /**
+   * The same for events that script did not cause: those inside an event of `script` (a forced
+   * layout in a frame callback, say) are counted there already.
+   */
+  timeOutside(names: readonly string[], script: readonly string[], span: Span): number {
+    // The script events merged into disjoint spans, in order.
+    const within: Span[] = [];
+    const spans = this.events
+      .filter((e) => e.ph === 'X' && script.includes(e.name))
+      .map((e) => ({ start: e.ts / 1000, end: (e.ts + (e.dur ?? 0)) / 1000 }))
+      .sort((a, b) => a.start - b.start);
+    for (const s of spans) {
+      const last = within.at(-1);
+      if (last && s.start <= last.end) last.end = Math.max(last.end, s.end);
+      else within.push({ ...s });
+    }
+    const inScript = (at: Span) => {
+      let lo = 0;
+      let hi = within.length;
+      while (lo < hi) {
+        const mid = (lo + hi) >> 1;
+        if (within[mid]!.start <= at.start) lo = mid + 1;
+        else hi = mid;
+      }
+      return lo > 0 && within[lo - 1]!.end >= at.end;
+    };
+    let sum = 0;
+    for (const e of this.events) {
+      if (e.ph !== 'X' || !names.includes(e.name)) continue;
+      const at = { start: e.ts / 1000, end: (e.ts + (e.dur ?? 0)) / 1000 };
+      if (!inScript(at)) sum += overlap(at, span);
+    }
+    return sum;
+  }
+
+  /** How many events of this name began within `span`. */
+  countIn(name: string, span: Span): number {
+    return this.events.filter(
+      (e) => e.name === name && e.ts / 1000 >= span.start && e.ts / 1000 <= span.end,
+    ).length;
   }
 
   /** From the first input event of `type` to the end of the last of `lastType`. */

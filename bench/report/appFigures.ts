@@ -1,5 +1,5 @@
 // The built app's samples pooled per condition, as the tables and the targets read them.
-import type { AppFigures, DragFigures } from '../app/appFigures.ts';
+import type { AppFigures, DragFigures, PathFrames } from '../app/appFigures.ts';
 import type { FrameSample } from '../app/frames.ts';
 import { median, quantile } from '../format.ts';
 import { touch } from '../meta.ts';
@@ -10,7 +10,9 @@ export interface PooledFrames {
   lateShare: number;
   /** The share of late frames in each round, to show how much it varies. */
   lateShares: number[];
+  intervalMedian: number;
   workMedian: number;
+  workMean: number;
   workP95: number;
   longestTask: number;
   moves: number;
@@ -18,10 +20,13 @@ export interface PooledFrames {
   durationMs: number;
   /** Share of the main thread's busy time spent in input handling, frame callbacks, idle callbacks. */
   busy: FrameSample['busy'];
+  gpuReadbacks: number;
+  gpuProcessBusy: number;
 }
 
+/** The frames of one path: the software path's are the app figures' own, the GPU path's `gpu`. */
 export function pooled(
-  app: AppFigures | null,
+  app: PathFrames | null,
   what: DragFigures['what'],
   throttle: number,
 ): PooledFrames | null {
@@ -38,7 +43,9 @@ export function pooled(
     lateShares: samples.map(
       (s) => s.intervals.filter((ms) => ms > touch.lateFrameMs).length / s.intervals.length,
     ),
+    intervalMedian: median(intervals),
     workMedian: median(work),
+    workMean: work.reduce((a, b) => a + b, 0) / work.length,
     workP95: quantile(work, 0.95),
     longestTask: Math.max(...samples.map((s) => s.longestTask)),
     moves: sum((s) => s.moves),
@@ -48,8 +55,15 @@ export function pooled(
       input: sum((s) => s.busy.input),
       animationFrames: sum((s) => s.busy.animationFrames),
       idleCallbacks: sum((s) => s.busy.idleCallbacks),
+      style: sum((s) => s.busy.style),
+      layout: sum((s) => s.busy.layout),
+      paint: sum((s) => s.busy.paint),
+      commit: sum((s) => s.busy.commit),
+      gpuReadbacks: sum((s) => s.busy.gpuReadbacks),
       all: sum((s) => s.busy.all),
     },
+    gpuReadbacks: sum((s) => s.gpuReadbacks),
+    gpuProcessBusy: sum((s) => s.gpuProcessBusy),
   };
 }
 

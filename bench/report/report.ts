@@ -11,6 +11,7 @@ import { pooled, rotationLongest } from './appFigures.ts';
 import { engineEvidence, engineTable } from './engineReport.ts';
 import { engineTargetRows } from './engineTargets.ts';
 import { evidence } from './evidence.ts';
+import { frameSplitTable, gpuAppTable, gpuPathRows, pathEvidence } from './gpuPath.ts';
 import { table } from './table.ts';
 import { targetTable } from './targets.ts';
 
@@ -167,11 +168,14 @@ export function report(
     ...(engines.length > 2
       ? ['', 'The built app on WebKitGTK and Firefox, through their drivers:', ...engines]
       : []),
+    ...gpuAppTable(results),
+    ...frameSplitTable(results),
     '',
     'Targets:',
-    ...targetTable(results, engineTargetRows(results)),
+    ...targetTable(results, [...gpuPathRows(results), ...engineTargetRows(results)]),
     '',
     ...evidence(results, isolated),
+    ...pathEvidence(results),
     ...engineEvidence(results),
     '',
     `(${seconds.toFixed(0)} s)`,

@@ -168,7 +168,7 @@ export function targetRows(results: Results): Row[] {
   ];
 }
 
-/** `more`: rows of other parts of the run, after these. */
+/** The targets' table; `more` are rows judged elsewhere, after these. */
 export function targetTable(results: Results, more: readonly Row[] = []): string[] {
   const rows = [...targetRows(results), ...more];
   return table(
