@@ -395,6 +395,7 @@ export class PhotoAreaRenderer {
           this.schedule();
         },
         rasterizer: this.rasterizer,
+        drawsOpenStroke: this.onScreen,
       });
       layer = created;
       this.layers.set(controller, layer);

@@ -59,6 +59,11 @@ export interface StrokeLayerOptions {
   /** Told when a stroke drawn whole elsewhere is in: the next `update` shows it. */
   readonly onWholeStrokes?: () => void;
   readonly rasterizer?: StrokeRasterizer;
+  /**
+   * Whether a stroke is drawn while it is open (the screen), or, until a flush asks for it, only
+   * once it has ended (the capture: pieces it would have to replace again are work for nothing).
+   */
+  readonly drawsOpenStroke?: boolean;
 }
 
 /**
@@ -101,6 +106,9 @@ export class StrokeLayer {
   private lastReading = new Map<string, Uint32Array>();
   /** When to read the clock while drawing pieces, from what pieces have cost. */
   private readonly pacing = new StepPacing();
+  private readonly drawsOpenStroke: boolean;
+  /** Set by an update that leaves the open stroke out (see `drawsOpenStroke`). */
+  private openLeftOut = false;
 
   /** `width` × `height` device pixels, `pixelRatio` per logical one. `build` draws it first. */
   constructor(
@@ -128,6 +136,7 @@ export class StrokeLayer {
     this.layer = createCanvas(width, height);
     this.layerCtx = context2d(this.layer, readBackOften);
     this.backdrop = controller.pathHistory.backdropPaint.color;
+    this.drawsOpenStroke = options.drawsOpenStroke ?? true;
     this.startRebuild();
   }
 
@@ -184,7 +193,7 @@ export class StrokeLayer {
         this.copyWhole([{ x0: 0, y0: 0, x1: this.live.width, y1: this.live.height }]);
         progress.copiedAt = this.exact.count;
         progress.piece = 0;
-      } else if (open && progress.piece < completePieces(open.path)) {
+      } else if (open && !this.openLeftOut && progress.piece < completePieces(open.path)) {
         drawStroke(this.liveCtx, open, progress.piece, progress.piece + 1);
         progress.piece++;
       } else break;
@@ -221,8 +230,14 @@ export class StrokeLayer {
       this.startRebuild();
     }
     this.lagging = false;
-    if (this.rebuild) return 'all';
     const strokes = history.strokes;
+    const openIndex = history.strokeOpen ? strokes.length - 1 : -1;
+    this.openLeftOut =
+      !this.drawsOpenStroke &&
+      deadline !== Infinity &&
+      openIndex >= 0 &&
+      !this.inPieces.has(openIndex);
+    if (this.rebuild) return 'all';
     const changed: DeviceRect[] = [];
     // Only the stroke read last time, and only first, finds its band as it was left.
     let reading = this.lastReading;
@@ -233,7 +248,8 @@ export class StrokeLayer {
     pace.begin(this.liveCtx, now + (deadline - now) * takeInDrawShare);
     for (let i = this.committed; i < strokes.length && !this.lagging; i++) {
       const stroke = strokes[i]!;
-      const open = history.strokeOpen && i === strokes.length - 1;
+      const open = i === openIndex;
+      if (open && this.openLeftOut) break;
       const from = i === this.committed ? this.committedPieces : 0;
       if (!open && from === 0) {
         // Ended before any piece of it showed (the capture hears of strokes as they end): it
@@ -273,7 +289,12 @@ export class StrokeLayer {
     this.wholeWaiting.push(...this.exact.takeIn(history, wholeEnd, deadline));
     // Out of time, rather than waiting for the worker: the rest comes at the next turn.
     if (this.exact.count < wholeEnd && !this.exact.waiting) this.lagging = true;
-    if (this.wholeWaiting.length > 0) this.refined.push(...this.showWhole());
+    if (this.wholeWaiting.length > 0) {
+      // Putting whole strokes in is a copy over all their bands: past the deadline it waits.
+      if (deadline === Infinity || performance.now() < deadline)
+        this.refined.push(...this.showWhole());
+      else this.lagging = true;
+    }
     return regionOf(coalesceRects(changed));
   }
 
@@ -370,6 +391,7 @@ export class StrokeLayer {
   /** The open stroke's pieces that are not in `live`, or null. */
   private openTail(): { stroke: Stroke; from: number } | null {
     const history = this.controller.pathHistory;
+    if (this.openLeftOut) return null;
     if (!history.strokeOpen || this.committed !== history.strokes.length - 1) return null;
     return { stroke: history.strokes[this.committed]!, from: this.committedPieces };
   }
