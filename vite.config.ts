@@ -44,7 +44,7 @@ export default defineConfig(({ mode }) => {
           test: {
             name: 'unit',
             environment: 'jsdom',
-            include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
+            include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts', 'bench/**/*.test.ts'],
             exclude: [browserTests],
             setupFiles: ['vitest.setup.ts'],
           },

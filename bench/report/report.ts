@@ -180,7 +180,35 @@ function pageSection(run: PathRun, exportCall: string): string[] {
       `ours exports with ${exportCall}):`,
     ...page,
     ...results.notes.map((n) => `${n.mark} ${n.text}`),
+    ...belowLimit(results, shown),
   ];
+}
+
+/**
+ * The limit is the least any renderer can do: a figure below it measures the wrong thing. Where
+ * a design does just what the limit does (a tap that draws one stamp), noise puts it either side.
+ */
+const limitMargin = 0.9;
+
+/** The limit is the least any renderer can do: a figure below it measures the wrong thing. */
+function belowLimit(results: Results, shown: readonly ContenderName[]): string[] {
+  const found: string[] = [];
+  for (const figure of ['drag', 'lift', 'tap', 'tapLayer'] as const) {
+    for (const scene of layerScenes) {
+      const limit = results.value(figure, scene, 'limit');
+      if (limit === null) continue;
+      for (const name of shown) {
+        const value = results.value(figure, scene, name);
+        if (name !== 'limit' && value !== null && value < limitMargin * limit)
+          found.push(
+            `${figureTitles[figure]} ${scene} ${titles[name]} ${time(value)} < ${time(limit)}`,
+          );
+      }
+    }
+  }
+  return found.length > 0
+    ? [`MORE THAN 10 % BELOW THE LIMIT (a fault of the instrument): ${found.join('; ')}.`]
+    : [];
 }
 
 export function report(
