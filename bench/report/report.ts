@@ -160,7 +160,8 @@ const dragCount =
   "layer with one line; Fabric: its drawing mode's brush on the upper canvas), merged into the painting " +
   "layers' bitmap at the lift: while a finger draws, the stroke shows above every item, where the app " +
   'shows it in each painting layer (beneath the stamps above the top one), and its anti-aliased edges ' +
-  'once, not once per layer. Taps: Konva and "Fabric brush" draw only the new node over their canvas; ' +
+  'once, not once per layer; "Fabric brush" exports no stroke still open (the brush\'s stroke is no ' +
+  'object until the lift). Taps: Konva and "Fabric brush" draw only the new node over their canvas; ' +
   '"Fabric" renders every object.';
 
 function pageSection(run: PathRun, exportCall: string): string[] {
