@@ -4,8 +4,12 @@
 /** A mid-range Android phone, as the browser tests use. */
 export const phone = { width: 412, height: 915, deviceScaleFactor: 2.625 } as const;
 
-/** What the page contenders are timed on, in the order taken: taps last, as they grow the scene. */
-export const figures = ['drag', 'export', 'tap', 'tapLayer'] as const;
+/**
+ * What the page contenders are timed on, in the order taken: taps last, as they grow the scene.
+ * A lift is the finger lifting at a stroke's end (the stroke merged, the idle-time work after it
+ * done) and landing for the next one; the drag figure counts a stroke's lift in its moves.
+ */
+export const figures = ['drag', 'lift', 'export', 'tap', 'tapLayer'] as const;
 export type Figure = (typeof figures)[number];
 
 /** Untimed samples of each figure first, then rounds of samples, alternating A B, B A. */
@@ -15,21 +19,21 @@ export interface Plan {
   readonly perRound: Readonly<Record<Figure, number>>;
 }
 
-const each = (drag: number, exports: number, tap: number, tapLayer: number) =>
-  ({ drag, export: exports, tap, tapLayer }) as const;
+const each = (drag: number, lift: number, exports: number, tap: number, tapLayer: number) =>
+  ({ drag, lift, export: exports, tap, tapLayer }) as const;
 
 /** How many samples each kind of contender takes: as many as its speed allows in the run's time. */
 export const plans = {
   /** Ours, the limit, and Konva on (a) and (b): updates of a millisecond or so. */
-  fast: { rounds: 4, warm: each(20, 2, 10, 10), perRound: each(50, 4, 25, 25) },
+  fast: { rounds: 4, warm: each(20, 2, 2, 10, 10), perRound: each(50, 5, 4, 25, 25) },
   /** Fabric on (a): tens of milliseconds an update. */
-  medium: { rounds: 4, warm: each(5, 1, 2, 2), perRound: each(10, 2, 5, 5) },
+  medium: { rounds: 4, warm: each(5, 1, 1, 2, 2), perRound: each(10, 3, 2, 5, 5) },
   /** Fabric on (b), redrawing every object every frame, and Konva on (c): up to a second. */
-  slow: { rounds: 4, warm: each(1, 1, 1, 1), perRound: each(3, 1, 2, 1) },
+  slow: { rounds: 4, warm: each(1, 1, 1, 1, 1), perRound: each(3, 2, 1, 2, 1) },
   /** Fabric on (c), and the literal drawing on (a): a second or more. */
-  slower: { rounds: 2, warm: each(1, 1, 0, 0), perRound: each(2, 1, 1, 1) },
+  slower: { rounds: 2, warm: each(1, 0, 1, 0, 0), perRound: each(2, 1, 1, 1, 1) },
   /** The literal drawing on (b), which replays 200,000 strokes a frame: one drag update. */
-  once: { rounds: 1, warm: each(0, 0, 0, 0), perRound: each(1, 0, 0, 0) },
+  once: { rounds: 1, warm: each(0, 0, 0, 0, 0), perRound: each(1, 0, 0, 0, 0) },
 } as const satisfies Record<string, Plan>;
 
 /** The open stroke whose cost must not grow with its length, and the moves compared. */
@@ -107,6 +111,13 @@ export const targets = {
   dragOverPeers: 10,
   /** The same at 1,000 layers, where a peer pays for every layer and ours should not. */
   dragOverPeersAt1000: 30,
+  /**
+   * Ours' whole work a move (screen and capture, the lift counted) against the best design each
+   * library's users write for free drawing (the live stroke alone above, merged at the lift).
+   */
+  dragWholeOverBestPeer: 4,
+  /** The same against the least any renderer must draw for a move. */
+  dragWholeOverLimit: 10,
   /** The capture is kept drawn while the page is idle; done only encodes it. */
   exportOverPeers: 5,
   /** One frame in fifty late: at 60 frames a second, a hitch about once a second at most. */

@@ -6,7 +6,8 @@ import { chromium, type Browser } from '@playwright/test';
 import { findChromium, gpuChromiumFlags, howToGetChromium } from '../../tools/find-chromium.ts';
 import { launchChromium } from '../driver/session.ts';
 
-export type CanvasPath = 'software' | 'gpu';
+import type { CanvasPath } from '../driver/canvasPaths.ts';
+export type { CanvasPath };
 
 export function launchOnPath(path: CanvasPath): Promise<Browser> {
   if (path === 'software') return launchChromium();

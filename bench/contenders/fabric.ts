@@ -141,7 +141,7 @@ export class FabricPeer implements Contender {
 }
 
 /** An image object showing `element` stretched over `r`, placed by its top left corner. */
-function imageAt(
+export function imageAt(
   element: HTMLCanvasElement,
   r: { x: number; y: number; width: number; height: number },
 ): FabricObject {

@@ -4,11 +4,11 @@
 // once into one shared bitmap, which each painting layer shows as an image, with the open stroke
 // as the one live line above it (the lines of all layers share one points array). A move redraws
 // only the rectangle its new segment touches: the layer is clipped to it and cleared there alone.
+// A tap adds its node and draws only that node over the layer's canvas, without clearing it.
 import Konva from 'konva';
 import { cssColor, miterLimit } from '../../src/painting/paint';
 import type { Point } from '../../src/types/point';
 import { captureBoundaryInsets, lineThickness } from '../../src/screens/playarea/meta';
-import { stampSize } from '../../src/screens/playarea/placedItem';
 import type { Contender } from '../page/contender';
 import type { Pictures } from '../page/pictures';
 import type { ItemData, SceneData, StampData, StrokeData } from '../scenes';
@@ -32,22 +32,12 @@ export class KonvaPeer implements Contender {
   /** Where the next render must draw, in logical pixels. */
   private dirty: Rect | null = null;
   private objectCount = 2;
+  /** Nodes added since the last render, drawn over what the layer shows. */
+  private fresh: (Konva.Shape | Konva.Group)[] = [];
 
   constructor(data: SceneData, pictures: Pictures, pixelRatio: number) {
-    // The timing draws explicitly; a batchDraw() left for the next animation frame would draw
-    // again while another contender is being timed.
-    Konva.autoDrawEnabled = false;
     this.pictures = pictures;
-    this.container = document.createElement('div');
-    this.container.style.cssText =
-      `position:absolute;left:${captureBoundaryInsets.left}px;top:${captureBoundaryInsets.top}px;` +
-      `width:${data.width}px;height:${data.height}px`;
-    document.body.append(this.container);
-    this.stage = new Konva.Stage({
-      container: this.container,
-      width: data.width,
-      height: data.height,
-    });
+    ({ container: this.container, stage: this.stage } = konvaStage(data));
     this.layer = new Konva.Layer({ listening: false, clearBeforeDraw: false });
     this.stage.add(this.layer);
     this.canvas = this.layer.getNativeCanvasElement();
@@ -66,7 +56,10 @@ export class KonvaPeer implements Contender {
     else this.addLayer();
   }
 
-  ready() {}
+  /** The first render draws every node. */
+  ready() {
+    this.fresh = [];
+  }
 
   objects() {
     return this.objectCount;
@@ -99,39 +92,32 @@ export class KonvaPeer implements Contender {
 
   addStamp(stamp: StampData) {
     const picture = this.pictures.stamps.get(stamp.image)!;
-    const r = stampRect(stamp, picture);
-    this.layer.add(new Konva.Image({ image: picture.image, ...r, listening: false }));
+    const image = new Konva.Image({
+      image: picture.image,
+      ...stampRect(stamp, picture),
+      listening: false,
+    });
+    this.layer.add(image);
+    this.fresh.push(image);
     this.objectCount++;
-    const box = {
-      x: stamp.left - captureBoundaryInsets.left,
-      y: stamp.top - captureBoundaryInsets.top,
-    };
-    this.dirty = union(this.dirty, { ...box, width: stampSize, height: stampSize });
   }
 
   addLayer() {
     const { width, height } = this.strokes.logicalSize();
     const group = new Konva.Group({ listening: false });
     const image = new Konva.Image({ image: this.strokes.canvas, width, height, listening: false });
-    const line = new Konva.Line({
-      points: this.points,
-      stroke: cssColor(this.color),
-      strokeWidth: lineThickness,
-      lineCap: 'butt',
-      lineJoin: 'miter',
-      miterLimit,
-      listening: false,
-      perfectDrawEnabled: false,
-      shadowForStrokeEnabled: false,
-    });
+    const line = strokeLine(this.points, this.color);
     group.add(image, line);
     this.layer.add(group);
+    this.fresh.push(group);
     this.lines.push(line);
     this.objectCount += 3;
-    this.dirty = this.full;
   }
 
   render() {
+    // Over what is there: the layer's own draw would clear it and draw every node again.
+    for (const node of this.fresh) node.drawScene();
+    this.fresh = [];
     if (!this.dirty) return;
     const r = this.strokes.toDevicePixels(this.dirty, this.full);
     this.dirty = null;
@@ -151,4 +137,33 @@ export class KonvaPeer implements Contender {
     this.stage.destroy();
     this.container.remove();
   }
+}
+
+/** A stage over the boundary, drawn only when asked. */
+export function konvaStage(data: SceneData): { container: HTMLDivElement; stage: Konva.Stage } {
+  // The timing draws explicitly; a batchDraw() left for the next animation frame would draw
+  // again while another contender is being timed.
+  Konva.autoDrawEnabled = false;
+  const container = document.createElement('div');
+  container.style.cssText =
+    `position:absolute;left:${captureBoundaryInsets.left}px;top:${captureBoundaryInsets.top}px;` +
+    `width:${data.width}px;height:${data.height}px`;
+  document.body.append(container);
+  const stage = new Konva.Stage({ container, width: data.width, height: data.height });
+  return { container, stage };
+}
+
+/** A line with the app's paint, for nothing but drawing. */
+export function strokeLine(points: number[], color: number): Konva.Line {
+  return new Konva.Line({
+    points,
+    stroke: cssColor(color),
+    strokeWidth: lineThickness,
+    lineCap: 'butt',
+    lineJoin: 'miter',
+    miterLimit,
+    listening: false,
+    perfectDrawEnabled: false,
+    shadowForStrokeEnabled: false,
+  });
 }

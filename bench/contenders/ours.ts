@@ -1,8 +1,9 @@
-// Our renderer, driven as the play area drives it. This file is the one place where the benchmark
-// touches the renderer's API (src/screens/playarea/renderer/): when that API changes, this is the
-// file to change. As in the app, the capture has a renderer of its own at the capture's pixel
-// ratio, with the pictures decoded for that ratio, told of every change and caught up while the
-// page is idle. The other contenders take the renderer's layout and literal drawing from here.
+// Our renderer, driven as the play area drives it (PlayAreaDrawing). This file is the one place
+// where the benchmark touches the renderer's API (src/screens/playarea/renderer/): when that API
+// changes, this is the file to change. As in the app, the capture has a renderer of its own at the
+// capture's pixel ratio, with the pictures decoded for that ratio, told of every item at once and
+// of strokes as they end, and caught up while the page is idle; an export catches it up with an
+// open stroke first. The other contenders take the renderer's layout and literal drawing from here.
 import { capturePixelRatio } from '../../src/screens/playarea/meta';
 import { drawLiteralScene } from '../../src/screens/playarea/renderer/literalReference';
 import {
@@ -14,7 +15,7 @@ import { encodePng } from '../../src/screens/playarea/renderer/png';
 import { photoRect, stampRect } from '../../src/screens/playarea/renderer/scene';
 import type { Point } from '../../src/types/point';
 import { AppModel } from '../page/appModel';
-import { screenCanvas, type Contender } from '../page/contender';
+import { readPixel, screenCanvas, type Contender } from '../page/contender';
 import type { Pictures } from '../page/pictures';
 import type { ItemData, SceneData, StampData, StrokeData } from '../scenes';
 
@@ -24,7 +25,7 @@ export { photoRect, stampRect };
 /** The export below, as the printout names it. */
 export const oursExport =
   "encodePng(capture.picture()), capture: the app's second PhotoAreaRenderer at ratio 1, " +
-  'caught up (untimed) while the page is idle';
+  'caught up (untimed) while the page is idle, and with the open stroke (timed) by the export';
 
 export class Ours implements Contender {
   readonly canvas: HTMLCanvasElement;
@@ -35,6 +36,8 @@ export class Ours implements Contender {
   private readonly pictures: Pictures;
   private readonly capturePictures: Pictures;
   private readonly pixelRatio: number;
+  /** Strokes changed that the capture has not been told of (a stroke is open). */
+  private captureBehind = false;
 
   constructor(data: SceneData, pictures: Pictures, capturePictures: Pictures, pixelRatio: number) {
     this.data = data;
@@ -43,14 +46,22 @@ export class Ours implements Contender {
     this.pixelRatio = pixelRatio;
     this.model = new AppModel(data.strokes);
     this.canvas = screenCanvas(data.width, data.height, pixelRatio);
-    const renderer = new PhotoAreaRenderer(this.canvas, { frames: noFrames });
+    // The app's screen refines in idle time; here every flush does it, so that it is timed.
+    const renderer = new PhotoAreaRenderer(this.canvas, {
+      frames: noFrames,
+      refineFrames: noFrames,
+      onScreen: true,
+    });
     const capture = new PhotoAreaRenderer(new OffscreenCanvas(1, 1), { frames: noFrames });
     this.renderer = renderer;
     this.capture = capture;
     const controller = this.model.controller;
     controller.addListener(() => {
       renderer.strokesChanged(controller);
-      capture.strokesChanged(controller);
+      // As the app: the capture hears of a stroke once it ends, while a finger draws the page's
+      // spare time is the screen's.
+      this.captureBehind = controller.pathHistory.strokeOpen;
+      if (!this.captureBehind) capture.strokesChanged(controller);
     });
   }
 
@@ -111,11 +122,17 @@ export class Ours implements Contender {
     this.renderer.flush();
   }
 
+  /** The capture's catch-up, its pixels drawn for real (a canvas defers its drawing). */
   idle() {
     this.capture.flush();
+    readPixel(this.capture.picture(), 0, 0);
   }
 
   exportPng() {
+    if (this.captureBehind) {
+      this.captureBehind = false;
+      this.capture.strokesChanged(this.model.controller);
+    }
     return encodePng(this.capture.picture());
   }
 

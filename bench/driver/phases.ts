@@ -12,12 +12,14 @@ import { titles, type Results } from './results.ts';
 import { keyOf, rounds, type Participant } from './rounds.ts';
 import type { Seat } from './session.ts';
 
-export type SeatName = 'ours' | 'konva' | 'fabric' | 'literal';
+export type SeatName = 'ours' | 'konva' | 'konvaTop' | 'fabric' | 'fabricBrush' | 'literal';
 
 export interface Bench {
   /** One page each; the limit shares ours', since it copies what ours drew. */
   readonly seats: Record<SeatName, Seat>;
   readonly results: Results;
+  /** Contenders this run leaves out of every scene. */
+  readonly leaveOut?: ReadonlySet<ContenderName>;
   progress(text: string): void;
 }
 
@@ -27,21 +29,27 @@ export const lineUp: Record<'a' | 'b' | 'c', readonly { name: ContenderName; pla
     { name: 'ours', plan: 'fast' },
     { name: 'limit', plan: 'fast' },
     { name: 'konva', plan: 'fast' },
+    { name: 'konvaTop', plan: 'fast' },
     { name: 'fabric', plan: 'medium' },
+    { name: 'fabricBrush', plan: 'fast' },
     { name: 'literal', plan: 'slower' },
   ],
   b: [
     { name: 'ours', plan: 'fast' },
     { name: 'limit', plan: 'fast' },
     { name: 'konva', plan: 'fast' },
+    { name: 'konvaTop', plan: 'fast' },
     { name: 'fabric', plan: 'slow' },
+    { name: 'fabricBrush', plan: 'medium' },
     { name: 'literal', plan: 'once' },
   ],
   c: [
     { name: 'ours', plan: 'fast' },
     { name: 'limit', plan: 'fast' },
     { name: 'konva', plan: 'slow' },
+    { name: 'konvaTop', plan: 'fast' },
     { name: 'fabric', plan: 'slower' },
+    { name: 'fabricBrush', plan: 'slow' },
   ],
 };
 
@@ -126,7 +134,7 @@ async function checkPainted(bench: Bench, scene: SceneKey, drawing: readonly Con
 
 /** One of the scenes (a), (b), (c): build, then each figure A B A B. */
 export async function sceneOfLayers(bench: Bench, scene: 'a' | 'b' | 'c') {
-  const who = lineUp[scene];
+  const who = lineUp[scene].filter((w) => !bench.leaveOut?.has(w.name));
   const names = who.map((w) => w.name);
   await setUp(bench, scene, names);
   const turns = who.map(({ name, plan }) => ({
@@ -149,9 +157,13 @@ export async function sceneOfLayers(bench: Bench, scene: 'a' | 'b' | 'c') {
     if (figure === 'tapLayer' && scene === 'a') await checkPainted(bench, scene, drawing);
     await measure(bench, turns, figure);
     if (figure === 'drag') await measureMemory(bench, turns);
+    if (figure === 'lift') {
+      const moves = scenes[scene].scriptPoints(0) - 1;
+      for (const name of names) bench.results.countLift(scene, name, moves);
+    }
   }
   await tearDown(bench);
-  noteLeftOut(bench.results, scene);
+  if (!bench.leaveOut?.has('literal')) noteLeftOut(bench.results, scene);
 }
 
 /** The literal drawing's figures that would take minutes each: marked, with the reason. */
@@ -162,7 +174,8 @@ function noteLeftOut(results: Results, scene: 'a' | 'b' | 'c') {
     a: null,
     b:
       `The literal drawing on (b): one drag update replays all 2,000 strokes in each of the 100 ` +
-      `layers${dragOnB}; its export and taps would take as long again each: not run, to keep the run short.`,
+      `layers${dragOnB}; its lift, export and taps would take as long again each: not run, to keep the run short ` +
+      '(its drag figure is the move alone).',
     c:
       'The literal drawing on (c) would replay the 2,000 strokes in each of 1,000 layers, ten times ' +
       `(b)'s work a frame${dragOnB}: not run.`,

@@ -12,7 +12,9 @@ import type { PictureCheck } from './checks.ts';
 export const titles: Record<ContenderName, string> = {
   ours: 'ours',
   konva: 'Konva',
+  konvaTop: 'Konva top',
   fabric: 'Fabric',
+  fabricBrush: 'Fabric brush',
   literal: 'literal',
   limit: 'limit',
 };
@@ -62,6 +64,22 @@ export class Results {
       split,
       n: samples.length,
     });
+  }
+
+  /**
+   * The drag figure with the lift in it: a stroke's moves and its lift, per move. The cell keeps
+   * the move alone and the lift's share in its split.
+   */
+  countLift(scene: SceneKey, name: ContenderName, movesPerStroke: number) {
+    const drag = this.cell('drag', scene, name);
+    const lift = this.cell('lift', scene, name);
+    if (drag?.kind !== 'measured' || lift?.kind !== 'measured') return;
+    const share = lift.value / movesPerStroke;
+    const value = drag.value + share;
+    // The move's own split after the two parts, as the printout lists them.
+    const split = { total: value, move: drag.value, 'lift per move': share, ...drag.split };
+    split.total = value;
+    this.put('drag', scene, name, { ...drag, value, split });
   }
 
   putMemory(scene: SceneKey, name: ContenderName, memory: Memory) {

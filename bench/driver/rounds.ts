@@ -28,6 +28,7 @@ export async function sample(
     ([t, n, f, c]): Promise<Sample[] | ExportSample[]> | Sample[] => {
       const bench = window.bench;
       if (f === 'drag') return bench.drag(t, n, c);
+      if (f === 'lift') return bench.lift(t, n, c);
       if (f === 'tap') return bench.tap(t, n, c, true);
       if (f === 'tapLayer') return bench.tapLayer(t, n, c, true);
       return bench.exportPng(t, n, c, true);

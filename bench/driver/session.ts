@@ -2,9 +2,10 @@
 // runs it as the phone, and each seat is a page in a context of its own, so that every seat has
 // its own renderer process and JS heap.
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { chromiumFlags, findChromium, howToGetChromium } from '../../tools/find-chromium.ts';
+import { findChromium, howToGetChromium } from '../../tools/find-chromium.ts';
 import { phone } from '../meta.ts';
 import { startBenchServer } from '../server.ts';
+import { flagsFor, type CanvasPath } from './canvasPaths.ts';
 
 export interface Seat {
   readonly name: string;
@@ -14,13 +15,15 @@ export interface Seat {
 
 export interface Session {
   open(name: string): Promise<Seat>;
+  /** How the browser's GPU process says it draws 2D canvas ("enabled": on the GPU). */
+  canvasStatus(): Promise<string>;
   close(): Promise<void>;
 }
 
-export function launchChromium(): Promise<Browser> {
+export function launchChromium(path: CanvasPath = 'software'): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(howToGetChromium);
-  return chromium.launch({ executablePath, args: [...chromiumFlags] });
+  return chromium.launch({ executablePath, args: [...flagsFor(path)] });
 }
 
 export const phoneContext = {
@@ -32,10 +35,11 @@ export const phoneContext = {
 
 export async function startSession(
   onPageError: (seat: string, error: Error) => void,
+  path: CanvasPath = 'software',
 ): Promise<Session> {
   const { server, origin } = await startBenchServer();
   const url = `${origin}/bench/page/index.html`;
-  const browser = await launchChromium();
+  const browser = await launchChromium(path);
   return {
     async open(name) {
       const context = await browser.newContext(phoneContext);
@@ -45,6 +49,14 @@ export async function startSession(
       await page.evaluate(() => window.benchReady);
       const cdp = await context.newCDPSession(page);
       return { name, page, cdp };
+    },
+    async canvasStatus() {
+      const cdp = await browser.newBrowserCDPSession();
+      const info = (await cdp.send('SystemInfo.getInfo')) as {
+        gpu: { featureStatus: Record<string, string> };
+      };
+      await cdp.detach();
+      return info.gpu.featureStatus['2d_canvas'] ?? 'unknown';
     },
     async close() {
       await browser.close();

@@ -14,6 +14,15 @@ export interface Sample {
   readback: number;
 }
 
+/**
+ * One lift, in milliseconds: the finger lifts (the stroke merged and drawn), the work the app
+ * leaves for idle time after it (ours: the capture catching up), and the finger lands again.
+ */
+export interface LiftSample extends Sample {
+  /** The idle-time work, its pixels settled. */
+  idle: number;
+}
+
 /** One export, in milliseconds: drawing until the encoder is asked, then encoding into bytes. */
 export interface ExportSample {
   total: number;
@@ -67,6 +76,8 @@ export interface PageBench {
    */
   build(tag: SceneKey, name: ContenderName, firstFrame: boolean): Promise<BuildRecord>;
   drag(tag: SceneKey, name: ContenderName, count: number): Sample[];
+  /** Each lift after the rest of its stroke, drawn untimed in one frame. */
+  lift(tag: SceneKey, name: ContenderName, count: number): LiftSample[];
   /** Untimed: `count` moves of the open stroke, drawn `perFrame` at a time. */
   moveOn(tag: SceneKey, name: ContenderName, count: number, perFrame: number): void;
   /** `dragFirst`: an untimed drag update before each tap, so caches are as after painting. */

@@ -20,7 +20,9 @@ import {
 import { stampSize } from '../../src/screens/playarea/placedItem';
 import { dragSlop } from '../../src/ui/gestures/meta';
 import { FabricPeer } from '../contenders/fabric';
+import { FabricBrushPeer } from '../contenders/fabricBrush';
 import { KonvaPeer } from '../contenders/konva';
+import { KonvaTopLayerPeer } from '../contenders/konvaTopLayer';
 import { Limit } from '../contenders/limit';
 import { Literal } from '../contenders/literal';
 import { Ours, oursExport } from '../contenders/ours';
@@ -33,8 +35,14 @@ import {
   type SceneData,
   type SceneKey,
 } from '../scenes';
-import type { ExportSample, Sample } from './api';
-import { deviceSize, readPixel, type Contender, type ContenderName } from './contender';
+import type { ExportSample, LiftSample, Sample } from './api';
+import {
+  deviceSize,
+  readPixel,
+  type AnyCanvas,
+  type Contender,
+  type ContenderName,
+} from './contender';
 import { elementOf, loadPictures } from './pictures';
 
 const pixelRatio = window.devicePixelRatio;
@@ -115,10 +123,16 @@ function entryOf(tag: SceneKey, name: ContenderName): Entry {
   return entry;
 }
 
+/** One pixel of each canvas drawn on, which waits for the raster work. */
 function read(entry: Entry): number {
-  const { canvas } = entry.contender;
-  const { x, y } = entry.scene.script.pixel(entry.reads++, canvas.width, canvas.height);
-  return readPixel(canvas, x, y);
+  const { contender } = entry;
+  const canvases = contender.drawnCanvases?.() ?? [contender.canvas];
+  let alpha = 0;
+  for (const canvas of canvases) {
+    const { x, y } = entry.scene.script.pixel(entry.reads++, canvas.width, canvas.height);
+    alpha += readPixel(canvas, x, y);
+  }
+  return alpha;
 }
 
 /** Untimed: whatever an export disturbed is put back before the next update. */
@@ -168,6 +182,45 @@ function dragSample(entry: Entry): Sample {
   return timed(entry, () => entry.contender.movePoint(point));
 }
 
+/**
+ * The rest of the open stroke drawn untimed in one frame; then, timed, the finger lifting, the
+ * idle-time work after it, and the finger landing for the next stroke, each drawn and read back.
+ */
+function liftSample(entry: Entry): LiftSample {
+  const { contender } = entry;
+  const script = entry.scene.script;
+  const points = script.stroke(entry.stroke).points;
+  if (entry.point < points.length) {
+    while (entry.point < points.length) contender.movePoint(points[entry.point++]!);
+    contender.render();
+    read(entry);
+  }
+  const t0 = now();
+  contender.endStroke();
+  const t1 = now();
+  contender.render();
+  const t2 = now();
+  read(entry);
+  const t3 = now();
+  contender.idle?.();
+  const t4 = now();
+  entry.stroke++;
+  contender.startStroke(script.stroke(entry.stroke));
+  entry.point = 1;
+  const t5 = now();
+  contender.render();
+  const t6 = now();
+  read(entry);
+  const t7 = now();
+  return {
+    total: t7 - t0,
+    input: t1 - t0 + (t5 - t4),
+    draw: t2 - t1 + (t6 - t5),
+    idle: t4 - t3,
+    readback: t3 - t2 + (t7 - t6),
+  };
+}
+
 function taps(entry: Entry, count: number, dragFirst: boolean, tap: () => void): Sample[] {
   return as(entry.owner, () => {
     settle(entry);
@@ -178,6 +231,16 @@ function taps(entry: Entry, count: number, dragFirst: boolean, tap: () => void):
     }
     return samples;
   });
+}
+
+/** The screen's canvases drawn over each other, bottom first, as the page shows them. */
+function stacked(canvases: readonly AnyCanvas[]): AnyCanvas {
+  if (canvases.length === 1) return canvases[0]!;
+  const { width, height } = canvases[0]!;
+  const picture = new OffscreenCanvas(width, height);
+  const ctx = picture.getContext('2d')!;
+  for (const canvas of canvases) ctx.drawImage(canvas, 0, 0);
+  return picture;
 }
 
 async function base64(blob: Blob): Promise<string> {
@@ -211,6 +274,10 @@ async function makeContender(scene: SceneState, name: ContenderName, owner: stri
         return new FabricPeer(data, pictures, pixelRatio);
       case 'konva':
         return new KonvaPeer(data, pictures, pixelRatio);
+      case 'konvaTop':
+        return new KonvaTopLayerPeer(data, pictures, pixelRatio);
+      case 'fabricBrush':
+        return new FabricBrushPeer(data, pictures, pixelRatio);
     }
   });
 }
@@ -260,6 +327,16 @@ window.bench = {
       settle(entry);
       const samples: Sample[] = [];
       for (let i = 0; i < count; i++) samples.push(dragSample(entry));
+      return samples;
+    });
+  },
+
+  lift(tag, name, count) {
+    const entry = entryOf(tag, name);
+    return as(entry.owner, () => {
+      settle(entry);
+      const samples: LiftSample[] = [];
+      for (let i = 0; i < count; i++) samples.push(liftSample(entry));
       return samples;
     });
   },
@@ -365,7 +442,7 @@ window.bench = {
       entry.exported = true;
       return base64(new Blob([bytes.slice()], { type: 'image/png' }));
     }
-    const canvas = entry.contender.canvas;
+    const canvas = stacked(entry.contender.screens ?? [entry.contender.canvas]);
     const blob =
       canvas instanceof HTMLCanvasElement
         ? await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'))

@@ -3,7 +3,15 @@
 import type { Point } from '../../src/types/point';
 import type { ItemData, StampData, StrokeData } from '../scenes';
 
-export const contenderNames = ['ours', 'konva', 'fabric', 'literal', 'limit'] as const;
+export const contenderNames = [
+  'ours',
+  'konva',
+  'konvaTop',
+  'fabric',
+  'fabricBrush',
+  'literal',
+  'limit',
+] as const;
 export type ContenderName = (typeof contenderNames)[number];
 
 export type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
@@ -11,15 +19,25 @@ export type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
 export interface Contender {
   /** The canvas the screen shows, which the timing reads a pixel back from. */
   readonly canvas: AnyCanvas;
+  /** Where the screen stacks more canvases than `canvas`: all of them, bottom first. */
+  readonly screens?: readonly AnyCanvas[];
+  /**
+   * Where the screen stacks several canvases: those drawn on since the last call, which the
+   * timing reads a pixel back from (the default: `canvas` alone).
+   */
+  drawnCanvases?(): readonly AnyCanvas[];
   /** Untimed, while building: the next item of the scene, on top. */
   addItem(item: ItemData): void;
   /** Untimed: every item is in; nothing is drawn yet. */
   ready(): void;
   /** Objects the contender's own model holds (a library's nodes), for the build's evidence. */
   objects(): number;
-  /** Untimed: the finger lands; the stroke shows in every painting layer. */
+  /**
+   * The finger lands; the stroke shows in every painting layer. Untimed at the first stroke;
+   * after that timed, with its render, as part of the lift before it.
+   */
   startStroke(stroke: StrokeData): void;
-  /** Untimed: the finger lifts. */
+  /** Timed (input) as the lift, with its render and the idle-time work after it: the finger lifts. */
   endStroke(): void;
   /** Timed (input): one more point of the open stroke. */
   movePoint(point: Point): void;
@@ -29,7 +47,10 @@ export interface Contender {
   addLayer(): void;
   /** Timed (draw): everything pending is drawn now. */
   render(): void;
-  /** Untimed: the work the app leaves for when the page is idle, done now. */
+  /**
+   * The work the app leaves for when the page is idle, done now, its pixels settled: timed after
+   * a lift, where it is part of the stroke's cost; untimed before an export.
+   */
   idle?(): void;
   /** Timed: the capture, as PNG bytes at one pixel per logical pixel. */
   exportPng(): Promise<Uint8Array>;

@@ -1,5 +1,6 @@
 // The benchmark's printout, in one place: the contenders' table, the built app's table, the
 // targets with their verdicts, and the evidence beneath.
+import { gpuFlagText, pathTitles, type CanvasPath } from '../driver/canvasPaths.ts';
 import type { Cell, Results } from '../driver/results.ts';
 import { titles } from '../driver/results.ts';
 import { faster, megabytes, median, percent, size, time } from '../format.ts';
@@ -8,6 +9,7 @@ import { contenderNames, type ContenderName } from '../page/contender.ts';
 import { scenes, type SceneKey } from '../scenes.ts';
 import { dragKinds } from '../app/appFigures.ts';
 import { pooled, rotationLongest } from './appFigures.ts';
+import { best, designs } from './designs.ts';
 import { engineEvidence, engineTable } from './engineReport.ts';
 import { engineTargetRows } from './engineTargets.ts';
 import { evidence } from './evidence.ts';
@@ -17,6 +19,7 @@ import { targetTable } from './targets.ts';
 
 const figureTitles: Record<Figure | 'memory', string> = {
   drag: 'drag update',
+  lift: 'lift and land',
   export: 'export to PNG',
   tap: 'tap: add a stamp',
   tapLayer: 'tap: add a layer',
@@ -25,19 +28,26 @@ const figureTitles: Record<Figure | 'memory', string> = {
 
 const layerScenes = ['a', 'b', 'c'] as const;
 
+/** The page scenes run on one canvas path, and how its browser said it draws 2D canvas. */
+export interface PathRun {
+  readonly path: CanvasPath;
+  readonly results: Results;
+  readonly canvas: string;
+}
+
 function show(figure: Figure | 'memory', cell: Cell | undefined): string {
   if (!cell) return '';
   if (cell.kind === 'absent') return `${cell.text}${cell.mark}`;
   return figure === 'memory' ? size(cell.value) : time(cell.value);
 }
 
-function pageTable(results: Results): string[] {
+function pageTable(results: Results, shown: readonly ContenderName[]): string[] {
   const header = [
     'figure',
     'scene',
-    ...contenderNames.map((c) => titles[c]),
-    'Konva / ours',
-    'Fabric / ours',
+    ...shown.map((c) => titles[c]),
+    'best Konva / ours',
+    'best Fabric / ours',
     'ours / limit',
   ];
   const rows: string[][] = [header];
@@ -46,19 +56,19 @@ function pageTable(results: Results): string[] {
   for (const figure of [...figures, 'memory'] as const) {
     for (const scene of layerScenes) {
       const ours = by(figure, scene, 'ours');
-      if (ours === null && !contenderNames.some((c) => results.cell(figure, scene, c))) continue;
+      if (ours === null && !shown.some((c) => results.cell(figure, scene, c))) continue;
       // Memory is no speed: its row has no ratios.
-      const over = (peer: ContenderName) => {
-        const theirs = by(figure, scene, peer);
+      const over = (peers: readonly ContenderName[]) => {
+        const theirs = best(results, figure, scene, peers)?.value ?? null;
         return figure === 'memory' || ours === null || theirs === null ? '' : faster(theirs, ours);
       };
       const limit = by(figure, scene, 'limit');
       rows.push([
         figureTitles[figure],
         scenes[scene].label,
-        ...contenderNames.map((c) => show(figure, results.cell(figure, scene, c))),
-        over('konva'),
-        over('fabric'),
+        ...shown.map((c) => show(figure, results.cell(figure, scene, c))),
+        over(designs.konva),
+        over(designs.fabric),
         figure === 'memory' || ours === null || limit === null
           ? ''
           : `${(ours / limit).toFixed(1)}×`,
@@ -80,7 +90,7 @@ function pageTable(results: Results): string[] {
     rows.push([
       `long stroke: moves ${w.from.toLocaleString('en-US')}–${w.to.toLocaleString('en-US')}`,
       scenes.stroke.label,
-      ...contenderNames.map((c) => {
+      ...shown.map((c) => {
         const v = of(c);
         return v === null ? '' : time(v);
       }),
@@ -141,42 +151,108 @@ function appTable(results: Results): string[] {
   return table(rows, 1);
 }
 
+/** How the drag and the lift are counted, under each page table. */
+const dragCount =
+  "A drag update is one move of the finger plus its share of the stroke's lift: the median move, plus " +
+  'the median lift over the moves of a stroke (49). A lift: the finger lifts (the stroke merged where ' +
+  "the design merges it, drawn and read back), the work the app leaves for idle time (ours: the capture's " +
+  'catch-up with the stroke, its pixels settled), and the finger lands for the next stroke (drawn, read ' +
+  "back); timed after the rest of its stroke, drawn untimed in one frame. Ours' move is the screen's " +
+  'work; the capture hears of a stroke when it ends, as in the app, so its work is in the lift. ' +
+  '"Konva top" and "Fabric brush" keep the live stroke on a canvas above everything (Konva: a top ' +
+  "layer with one line; Fabric: its drawing mode's brush on the upper canvas), merged into the painting " +
+  "layers' bitmap at the lift: while a finger draws, the stroke shows above every item, where the app " +
+  'shows it in each painting layer (beneath the stamps above the top one), and its anti-aliased edges ' +
+  'once, not once per layer; "Fabric brush" exports no stroke still open (the brush\'s stroke is no ' +
+  'object until the lift). Taps: Konva and "Fabric brush" draw only the new node over their canvas; ' +
+  '"Fabric" renders every object.';
+
+function pageSection(run: PathRun, exportCall: string): string[] {
+  const { results, path } = run;
+  const shown = contenderNames.filter((c) => path === 'software' || c !== 'literal');
+  const page = pageTable(results, shown);
+  if (page.length <= 2) return [];
+  const where =
+    path === 'software'
+      ? `the software canvas (--disable-gpu; the GPU process says 2D canvas is "${run.canvas}")`
+      : `the GPU path (${gpuFlagText}; the GPU process says 2D canvas is "${run.canvas}"). SwiftShader ` +
+        "is a GPU in software: it shows the GPU-backed path's uploads, flushes and readbacks, not a " +
+        "phone GPU's speed; no targets. The literal drawing is not run on it";
+  return [
+    '',
+    `In the page, on ${where} (each update timed from the point handed over to its pixels read back; ` +
+      `ours exports with ${exportCall}):`,
+    ...page,
+    ...results.notes.map((n) => `${n.mark} ${n.text}`),
+    ...belowLimit(results, shown),
+  ];
+}
+
+/**
+ * The limit is the least any renderer can do: a figure below it measures the wrong thing. Where
+ * a design does just what the limit does (a tap that draws one stamp), noise puts it either side.
+ */
+const limitMargin = 0.9;
+
+/** The limit is the least any renderer can do: a figure below it measures the wrong thing. */
+function belowLimit(results: Results, shown: readonly ContenderName[]): string[] {
+  const found: string[] = [];
+  for (const figure of ['drag', 'lift', 'tap', 'tapLayer'] as const) {
+    for (const scene of layerScenes) {
+      const limit = results.value(figure, scene, 'limit');
+      if (limit === null) continue;
+      for (const name of shown) {
+        const value = results.value(figure, scene, name);
+        if (name !== 'limit' && value !== null && value < limitMargin * limit)
+          found.push(
+            `${figureTitles[figure]} ${scene} ${titles[name]} ${time(value)} < ${time(limit)}`,
+          );
+      }
+    }
+  }
+  return found.length > 0
+    ? [`MORE THAN 10 % BELOW THE LIMIT (a fault of the instrument): ${found.join('; ')}.`]
+    : [];
+}
+
 export function report(
-  results: Results,
+  runs: readonly PathRun[],
   isolated: boolean,
   exportCall: string,
   seconds: number,
 ): string[] {
-  const page = pageTable(results);
-  const app = appTable(results);
-  const engines = engineTable(results);
+  const main = runs.find((r) => r.path === 'software') ?? runs[0]!;
+  const gpu = runs.find((r) => r.path === 'gpu') ?? null;
+  const results = main.results;
+  const first = runs[0]!.results;
+  const app = appTable(first);
+  const engines = engineTable(first);
+  const pages = runs.flatMap((run) => pageSection(run, exportCall));
   return [
     '',
-    `Splashtide benchmark: headless Chromium, software canvas, a ${phone.width} × ${phone.height} phone ` +
-      `at ${phone.deviceScaleFactor}. Medians. "Konva / ours": how many times faster ours is; ` +
-      '"ours / limit": how many times the true lower bound ours takes.',
-    ...(page.length > 2
-      ? [
-          '',
-          'In the page (each update timed from the point handed over to its pixels read back; ' +
-            `ours exports with ${exportCall}):`,
-          ...page,
-          ...results.notes.map((n) => `${n.mark} ${n.text}`),
-        ]
-      : []),
+    `Splashtide benchmark: headless Chromium, ${runs.map((r) => pathTitles[r.path]).join(' and ')}, a ` +
+      `${phone.width} × ${phone.height} phone at ${phone.deviceScaleFactor}. Medians. "best Konva / ours": ` +
+      'how many times faster ours is than the faster Konva design; "ours / limit": how many times the true ' +
+      'lower bound ours takes.',
+    ...pages,
+    ...(pages.length > 0 ? ['', dragCount] : []),
     ...(app.length > 2 ? ['', 'In the built app, through real touches:', ...app] : []),
     ...(engines.length > 2
       ? ['', 'The built app on WebKitGTK and Firefox, through their drivers:', ...engines]
       : []),
-    ...gpuAppTable(results),
-    ...frameSplitTable(results),
+    ...gpuAppTable(first),
+    ...frameSplitTable(first),
     '',
     'Targets:',
-    ...targetTable(results, [...gpuPathRows(results), ...engineTargetRows(results)]),
+    ...targetTable(results, gpu?.results ?? null, [
+      ...gpuPathRows(first),
+      ...engineTargetRows(first),
+    ]),
     '',
     ...evidence(results, isolated),
-    ...pathEvidence(results),
-    ...engineEvidence(results),
+    ...(gpu && gpu !== main ? ['', 'On the GPU path:', ...evidence(gpu.results, isolated)] : []),
+    ...pathEvidence(first),
+    ...engineEvidence(first),
     '',
     `(${seconds.toFixed(0)} s)`,
   ];

@@ -6,6 +6,7 @@ import type { ContenderName } from '../page/contender';
 import type { SceneKey } from '../scenes.ts';
 import { pooled, rotationLongest } from './appFigures.ts';
 import { table } from './table.ts';
+import { wholeDragRows } from './wholeDrag.ts';
 
 type Verdict = 'met' | 'MISSED' | 'not measured';
 
@@ -106,7 +107,7 @@ function rotationRow(results: Results, throttle: number, goal: number): Row {
   );
 }
 
-export function targetRows(results: Results): Row[] {
+export function targetRows(results: Results, gpu: Results | null = null): Row[] {
   const ours = results.longStrokeMedians('ours');
   const photoPeak = results.app?.photo.length
     ? Math.max(...results.app.photo.map((p) => p.peakBytes))
@@ -134,6 +135,7 @@ export function targetRows(results: Results): Row[] {
     overPeer(results, 'drag', 'b', 'fabric', targets.dragOverPeers),
     overPeer(results, 'drag', 'c', 'konva', targets.dragOverPeersAt1000),
     overPeer(results, 'drag', 'c', 'fabric', targets.dragOverPeersAt1000),
+    ...wholeDragRows(results, gpu),
     overPeer(results, 'export', 'b', 'konva', targets.exportOverPeers),
     overPeer(results, 'export', 'b', 'fabric', targets.exportOverPeers),
     lateFrames(results, 'drag', touch.throttle),
@@ -169,8 +171,12 @@ export function targetRows(results: Results): Row[] {
 }
 
 /** The targets' table; `more` are rows judged elsewhere, after these. */
-export function targetTable(results: Results, more: readonly Row[] = []): string[] {
-  const rows = [...targetRows(results), ...more];
+export function targetTable(
+  results: Results,
+  gpu: Results | null = null,
+  more: readonly Row[] = [],
+): string[] {
+  const rows = [...targetRows(results, gpu), ...more];
   return table(
     [
       ['target', 'measured', 'goal', 'verdict'],
