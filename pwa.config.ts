@@ -1,5 +1,6 @@
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { hostingHeadersFile, hostingHeadersFileName } from './tools/hosting-headers.ts';
 
 /** Hosts beyond the app's own that a configured service needs. */
 export interface PolicyHosts {
@@ -25,21 +26,29 @@ export function contentSecurityPolicy(hosts: PolicyHosts = {}): string {
   ].join('; ');
 }
 
-/** Puts the policy into the built page (not the dev server, whose hot reload runs inline code). */
+/**
+ * Puts the policy into the built page (not the dev server, whose hot reload runs inline code), and
+ * the same policy into the host's headers file beside it.
+ */
 export function cspPlugin(hosts: PolicyHosts = {}): Plugin {
+  const policy = contentSecurityPolicy(hosts);
   return {
     name: 'splashtide-csp',
     apply: 'build',
     transformIndexHtml: () => [
       {
         tag: 'meta',
-        attrs: {
-          'http-equiv': 'Content-Security-Policy',
-          content: contentSecurityPolicy(hosts),
-        },
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
         injectTo: 'head-prepend',
       },
     ],
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: hostingHeadersFileName,
+        source: hostingHeadersFile(policy),
+      });
+    },
   };
 }
 

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { sharedFilesFolder } from './nativeShareSheet';
+import { sharedFilesFolder } from '../src/platform/native/nativeShareSheet';
 
-const main = join(import.meta.dirname, '..', '..', '..', 'android', 'app', 'src', 'main');
+const main = join(import.meta.dirname, '..', 'android', 'app', 'src', 'main');
 const read = (path: string) => readFileSync(join(main, path), 'utf8');
 
 function parse(xml: string): Document {

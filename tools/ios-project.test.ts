@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-const projectDir = join(import.meta.dirname, '..', '..', '..', 'ios', 'App');
+const projectDir = join(import.meta.dirname, '..', 'ios', 'App');
 const pbxproj = readFileSync(join(projectDir, 'App.xcodeproj', 'project.pbxproj'), 'utf8');
 
 /** The body of the object with that id in the project file. */
