@@ -4,6 +4,7 @@ import { defineConfig, loadEnv } from 'vite';
 import { cspPlugin, pwaPlugin } from './pwa.config.ts';
 import { readSettings } from './src/app/settings.ts';
 import { chromiumFlags, findChromium } from './tools/find-chromium.ts';
+import { previewHeadersPlugin } from './tools/hosting-headers.ts';
 
 /** Tests that need a real browser's canvas; they run in Chromium, not in jsdom. */
 const browserTests = 'src/**/*.browser.test.ts';
@@ -31,6 +32,7 @@ export default defineConfig(({ mode }) => {
       react(),
       pwaPlugin({ firebase: settings.firebase !== null }),
       cspPlugin(firebaseHosts),
+      previewHeadersPlugin(),
     ],
     // Our pictures own "assets/"; the bundler's output goes beside them.
     build: { target: 'es2022', assetsDir: 'static', chunkSizeWarningLimit: 800 },

@@ -7,6 +7,8 @@ export interface AppIcon {
   size: number;
   /** Maskable icons fill the whole square and keep the mark inside the central safe circle. */
   maskable: boolean;
+  /** Fills the whole square, opaque: iOS rounds the corners itself and blackens clear ones. */
+  square?: boolean;
 }
 
 export const APP_ICONS: readonly AppIcon[] = [
@@ -14,6 +16,7 @@ export const APP_ICONS: readonly AppIcon[] = [
   { file: 'icon-512.png', size: 512, maskable: false },
   { file: 'maskable-512.png', size: 512, maskable: true },
   { file: 'favicon.png', size: 64, maskable: false },
+  { file: 'apple-touch-icon.png', size: 180, maskable: false, square: true },
 ];
 
 /** A lobed splat outline: a wavy rim with a few short spikes. */
@@ -94,9 +97,10 @@ export function appIconSvg(icon: AppIcon): string {
     ]) +
     `</linearGradient>`;
   const unit = size / 100;
-  const background = maskable
-    ? `<rect width="${size}" height="${size}" fill="url(#bg)"/>`
-    : `<rect width="${size}" height="${size}" rx="${n(size * 0.22)}" fill="url(#bg)"/>`;
+  const background =
+    maskable || icon.square
+      ? `<rect width="${size}" height="${size}" fill="url(#bg)"/>`
+      : `<rect width="${size}" height="${size}" rx="${n(size * 0.22)}" fill="url(#bg)"/>`;
   // The mark spans about 84 units; in a maskable icon it must fit the central 80 % circle.
   const scale = (maskable ? 0.74 : 0.92) * unit;
   const offset = size / 2 - 50 * scale;

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { NativeShareSheet, type CacheFilesApi, type ShareApi } from './nativeShareSheet';
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
-const cachedUri = 'file:///data/user/0/app.splashtide/cache/splashtide.png';
+const cachedUri = 'file:///data/user/0/app.splashtide/cache/shared/splashtide.png';
 
 function setUp() {
   const calls: string[] = [];
@@ -31,16 +31,16 @@ const request = (fileName: string) => ({
 });
 
 describe('NativeShareSheet.shareFile', () => {
-  it('writes the bytes to the cache, then shares that file with the chooser title and text', async () => {
+  it('writes the bytes to the cache’s shared folder, then shares that file with the chooser title and text', async () => {
     const { calls, share, files, sheet } = setUp();
     await sheet.shareFile(request('splashtide.png'));
 
     expect(calls).toEqual(['writeFile', 'share']);
     expect(files.writeFile).toHaveBeenCalledExactlyOnceWith({
-      path: 'splashtide.png',
+      path: 'shared/splashtide.png',
       data: 'iVBORwECAw==',
       directory: 'CACHE',
-      recursive: false,
+      recursive: true,
     });
     expect(share.share).toHaveBeenCalledExactlyOnceWith({
       title: 'Splashtide',
@@ -51,9 +51,9 @@ describe('NativeShareSheet.shareFile', () => {
   });
 
   it.each([
-    ['../../shared_prefs/x.xml', 'x.xml'],
-    ['..', 'shared-file'],
-  ])('writes %j under the plain name %j, inside the cache', async (fileName, path) => {
+    ['../../shared_prefs/x.xml', 'shared/x.xml'],
+    ['..', 'shared/shared-file'],
+  ])('writes %j as %j, inside the cache’s shared folder', async (fileName, path) => {
     const { files, sheet } = setUp();
     await sheet.shareFile(request(fileName));
     expect(files.writeFile).toHaveBeenCalledWith(

@@ -5,6 +5,12 @@ import { bytesToBase64 } from './base64';
 import { plainFileName } from './fileNames';
 
 export type ShareApi = Pick<SharePlugin, 'share'>;
+
+/**
+ * The folder of the app's cache that shared files are written to: the only folder Android's
+ * FileProvider hands out (android/app/src/main/res/xml/file_paths.xml).
+ */
+export const sharedFilesFolder = 'shared';
 export type CacheFilesApi = Pick<FilesystemPlugin, 'writeFile'>;
 
 /**
@@ -16,8 +22,8 @@ function titles(title: string) {
 }
 
 /**
- * The system share sheet through @capacitor/share. A file is written to the app's cache first
- * (the share sheet takes files by address), under a plain file name. The plugin rejects when the
+ * The system share sheet through @capacitor/share. A file is written to the shared-files folder
+ * of the app's cache first (the share sheet takes files by address), under a plain file name. The plugin rejects when the
  * user cancels ("Share canceled"); that rejection comes through unchanged.
  */
 export class NativeShareSheet implements ShareSheet {
@@ -31,10 +37,11 @@ export class NativeShareSheet implements ShareSheet {
 
   async shareFile(request: ShareFileRequest): Promise<void> {
     const { uri } = await this.files.writeFile({
-      path: plainFileName(request.fileName, 'shared-file'),
+      path: `${sharedFilesFolder}/${plainFileName(request.fileName, 'shared-file')}`,
       data: bytesToBase64(request.bytes),
       directory: Directory.Cache,
-      recursive: false,
+      // Makes the folder on the first share.
+      recursive: true,
     });
     await this.share.share({ ...titles(request.title), text: request.text, files: [uri] });
   }
