@@ -12,7 +12,8 @@ export interface PolicyHosts {
 export function contentSecurityPolicy(hosts: PolicyHosts = {}): string {
   return [
     "default-src 'self'",
-    ["script-src 'self'", ...(hosts.script ?? [])].join(' '),
+    // The photo decoder's worker compiles WebAssembly; nothing else is compiled or evaluated.
+    ["script-src 'self' 'wasm-unsafe-eval'", ...(hosts.script ?? [])].join(' '),
     // MUI's styling engine writes style elements at run time.
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' blob: data:",
@@ -122,8 +123,9 @@ export function pwaPlugin({ firebase = false } = {}) {
       // One classic script, as the worker is registered: the module format would take the
       // bundler's deprecated inlining option to fit into one file.
       rollupFormat: 'iife',
-      // The app, its fonts, and every picture, so a second start works with no network.
-      globPatterns: ['**/*.{html,js,css,woff2,png,jpg,webmanifest}'],
+      // The app, its fonts, its JPEG decoder and every picture, so a second start works with no
+      // network.
+      globPatterns: ['**/*.{html,js,css,woff2,png,jpg,wasm,webmanifest}'],
       globIgnores: [
         // Only install dialogs show them.
         'screenshots/**',

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { decodePhoto, decodePhotoSizes, maxPhotoPixels } from './pictureDecoding';
 import { jpegScaleFor } from './scaledJpegDecode';
-import type { ScaledDecoder } from './scaledJpegDecoder';
+import { jpegHeaderBytes } from './jpegHeader';
+import { decodeScaledJpegInWasmWorker, type ScaledDecoder } from './scaledJpegDecoder';
 import { jpegUrl } from '../../../../tests/shared/jpegUrl';
 
 /** Whether the picture's top-left corner is the green square's colour. */
@@ -11,6 +12,26 @@ function greenTopLeft(image: ImageBitmap): boolean {
   ctx.drawImage(image, 0, 0);
   const [r, g, b] = ctx.getImageData(2, 2, 1, 1).data;
   return g! > 200 && r! < 60 && b! < 60;
+}
+
+/** Which corners of the picture are the green square's colour: tl, tr, bl, br. */
+function greenCorners(image: ImageBitmap): string {
+  const canvas = new OffscreenCanvas(image.width, image.height);
+  const ctx = canvas.getContext('2d')!;
+  ctx.drawImage(image, 0, 0);
+  const corners = {
+    tl: [4, 4],
+    tr: [image.width - 5, 4],
+    bl: [4, image.height - 5],
+    br: [image.width - 5, image.height - 5],
+  };
+  return Object.entries(corners)
+    .filter(([, [x, y]]) => {
+      const [r, g, b] = ctx.getImageData(x!, y!, 1, 1).data;
+      return g! > 200 && r! < 60 && b! < 60;
+    })
+    .map(([name]) => name)
+    .join(' ');
 }
 
 /** As on an engine that cannot decode a JPEG at a scale. */
@@ -120,11 +141,73 @@ describe('decodePhotoSizes', () => {
     expect(most).toBe(1);
   });
 
+  it.each([
+    // The stored top-left corner, once upright; turned a quarter, the sides swap.
+    [1, 'tl', [1000, 750]],
+    [2, 'tr', [1000, 750]],
+    [3, 'br', [1000, 750]],
+    [4, 'bl', [1000, 750]],
+    [5, 'tl', [750, 1000]],
+    [6, 'tr', [750, 1000]],
+    [7, 'br', [750, 1000]],
+    [8, 'bl', [750, 1000]],
+  ])(
+    'stands orientation %i upright with the WebAssembly decoder, as WebKit and Firefox decode',
+    async (orientation, corner, size) => {
+      const url = await jpegUrl(2000, 1500, orientation);
+      const fromFiles = vi.spyOn(window, 'createImageBitmap');
+      const [photo] = await decodePhotoSizes(
+        url,
+        [{ width: 1000, height: 1000 }],
+        maxPhotoPixels(),
+        decodeScaledJpegInWasmWorker,
+      );
+      URL.revokeObjectURL(url);
+      expect(sizeOf(photo!.image)).toEqual(size);
+      expect(greenCorners(photo!.image as ImageBitmap)).toBe(corner);
+      // Decoded in the worker, at half of each side: the page decoded nothing itself.
+      expect(fromFiles).not.toHaveBeenCalled();
+    },
+  );
+
+  it('takes a JPEG too large to decode whole, and never decodes it whole', async () => {
+    const url = await jpegUrl(4000, 3000);
+    const fromFiles = vi.spyOn(window, 'createImageBitmap');
+    const box = [{ width: 500, height: 500 }];
+    // Allowed a whole decode of a tenth of its pixels: at an eighth of each side it needs a 64th.
+    const cap = (4000 * 3000) / 10;
+    const [scaled] = await decodePhotoSizes(url, box, cap, decodeScaledJpegInWasmWorker);
+    // Where the decode at a fraction fails, the photo is unreadable rather than decoded whole.
+    const [failed] = await decodePhotoSizes(url, box, cap, wholeOnly);
+    URL.revokeObjectURL(url);
+    expect(sizeOf(scaled!.image)).toEqual([500, 375]);
+    expect(failed).toBeNull();
+    expect(fromFiles).not.toHaveBeenCalled();
+  });
+
+  it('reads no more than the header of a file that is not a JPEG', async () => {
+    // Noise, so that the file is larger than a header's worth.
+    const canvas = new OffscreenCanvas(1500, 1000);
+    const noise = new ImageData(1500, 1000);
+    crypto.getRandomValues(new Uint8Array(noise.data.buffer, 0, 65536));
+    for (let i = 65536; i < noise.data.length; i += 65536) noise.data.copyWithin(i, 0, 65536);
+    canvas.getContext('2d')!.putImageData(noise, 0, 0);
+    const png = await canvas.convertToBlob({ type: 'image/png' });
+    expect(png.size).toBeGreaterThan(jpegHeaderBytes);
+    const url = URL.createObjectURL(png);
+    const reads = vi.spyOn(Blob.prototype, 'arrayBuffer');
+    const [photo] = await decodePhotoSizes(url, [{ width: 600, height: 600 }]);
+    URL.revokeObjectURL(url);
+    expect(sizeOf(photo!.image)).toEqual([600, 400]);
+    const sizes = reads.mock.contexts.map((blob) => (blob as Blob).size);
+    expect(Math.max(...sizes)).toBeLessThanOrEqual(jpegHeaderBytes);
+  });
+
   it('treats a photo too large for the device as unreadable', async () => {
     const url = await jpegUrl(400, 300);
-    expect(await decodePhotoSizes(url, [{ width: 100, height: 100 }], 400 * 300 - 1)).toEqual([
-      null,
-    ]);
+    // Even at an eighth of each side, a 64th of its pixels, it would not fit.
+    const cap = (400 * 300) / 64 - 1;
+    expect(await decodePhotoSizes(url, [{ width: 100, height: 100 }], cap)).toEqual([null]);
     URL.revokeObjectURL(url);
   });
 
@@ -133,7 +216,8 @@ describe('decodePhotoSizes', () => {
     [4, 134_217_728],
     [8, 268_435_456],
     [32, 268_435_456],
-    [null, 134_217_728],
+    // An engine that does not say (WebKit) is taken for a device of little memory.
+    [null, 33_554_432],
   ])('allows photos on a device of %s GB up to %i pixels', (gigabytes, pixels) => {
     expect(maxPhotoPixels(gigabytes)).toBe(pixels);
   });

@@ -1,15 +1,23 @@
+import { jpegHeaderBytes, readJpegHeader } from './jpegHeader';
 import { decodeScaledJpegInWorker, type ScaledDecoder } from './scaledJpegDecoder';
 import type { DeviceBox } from './canvas';
 import type { Picture } from './scene';
 
 /**
- * The largest photo decoded, in pixels: its decode must fit in an eighth of the device's memory
- * (4 bytes a pixel), counting at most 8 GB, and 4 GB where the browser does not say. A larger one
- * is treated as unreadable rather than taking the app down: 134 megapixels at 4 GB, 268 at 8.
+ * The largest photo decoded whole, in pixels: its decode must fit in an eighth of the device's
+ * memory (4 bytes a pixel), counting at most 8 GB, and 1 GB where the browser does not say (as
+ * WebKit does not: an iPhone's web content is ended well below its memory). A larger one is
+ * treated as unreadable rather than taking the app down: 33 megapixels at 1 GB, 268 at 8.
  */
 export function maxPhotoPixels(deviceMemoryGb: number | null = deviceMemory()): number {
-  return (Math.min(deviceMemoryGb ?? 4, 8) * 2 ** 30) / 8 / 4;
+  return (Math.min(deviceMemoryGb ?? 1, 8) * 2 ** 30) / 8 / 4;
 }
+
+/**
+ * How many times a whole decode's pixels a sequential JPEG may have: decoded at an eighth of
+ * each side, it needs a 64th of the memory, and it is never decoded whole.
+ */
+const scaledJpegAllowance = 64;
 
 function deviceMemory(): number | null {
   const memory = (navigator as Navigator & { deviceMemory?: number }).deviceMemory;
@@ -51,6 +59,10 @@ export interface PhotoFile {
   readonly width: number;
   readonly height: number;
   readonly file: Blob;
+  /** Whether it is a JPEG, which is decoded at a fraction of its size where that can be done. */
+  readonly jpeg: boolean;
+  /** Whether the device can afford its whole decode; if not, only a decode at a fraction will do. */
+  readonly wholeDecodeFits: boolean;
 }
 
 /**
@@ -69,9 +81,18 @@ export async function openPhoto(
     const element = await loadElement(path);
     const width = element.naturalWidth;
     const height = element.naturalHeight;
-    if (!width || !height || width * height > maxPixels) return null;
+    if (!width || !height) return null;
     const file = await (await fetch(path)).blob();
-    return { width, height, file };
+    const header = readJpegHeader(
+      new Uint8Array(await file.slice(0, jpegHeaderBytes).arrayBuffer()),
+    );
+    // A progressive JPEG keeps all its coefficients while decoding, as large as a whole decode.
+    const scalable = header !== null && !header.progressive;
+    const wholeDecodeFits = width * height <= maxPixels;
+    if (!wholeDecodeFits && !(scalable && width * height <= maxPixels * scaledJpegAllowance)) {
+      return null;
+    }
+    return { width, height, file, jpeg: header !== null, wholeDecodeFits };
   } catch {
     return null;
   }
@@ -80,8 +101,9 @@ export async function openPhoto(
 /**
  * Decodes an opened photo once, to fit the largest of `boxes`, upright by its EXIF orientation,
  * and makes the smaller ones from that decode. A JPEG is decoded straight at a fraction of its
- * size where the engine can; anything else whole, shrunk at once, and never two of those at a
- * time. Each answer is null when the file cannot be decoded after all.
+ * size in a worker; anything else whole, shrunk at once, and never two of those at a time. A
+ * photo too large to decode whole is never decoded whole. Each answer is null when the file cannot
+ * be decoded after all.
  */
 export async function decodePhotoFile(
   photo: PhotoFile,
@@ -92,10 +114,14 @@ export async function decodePhotoFile(
   try {
     const sizes = boxes.map((box) => fit(width, height, box));
     const images = await oneAtATime(async () => {
-      const scaled = await decodeScaled(await file.arrayBuffer(), { width, height }, sizes);
-      return scaled ?? decodeWholeThenScale(file, sizes);
+      // Only a JPEG's bytes are read here: a large PNG's would be a second copy of the file.
+      const scaled = photo.jpeg
+        ? await decodeScaled(await file.arrayBuffer(), { width, height }, sizes)
+        : null;
+      if (scaled) return scaled;
+      return photo.wholeDecodeFits ? decodeWholeThenScale(file, sizes) : null;
     });
-    return images.map((image) => ({ image, width, height }));
+    return images ? images.map((image) => ({ image, width, height })) : boxes.map(() => null);
   } catch {
     return boxes.map(() => null);
   }

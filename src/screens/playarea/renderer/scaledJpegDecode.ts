@@ -24,7 +24,7 @@ export function jpegScaleFor(natural: DeviceBox, needed: DeviceBox): DeviceBox |
 }
 
 /** Whether the engine decodes JPEGs at a scale and says how a frame is turned (its EXIF). */
-function canDecodeScaled(): Promise<boolean> {
+export function canDecodeScaled(): Promise<boolean> {
   if (typeof ImageDecoder === 'undefined' || typeof VideoFrame === 'undefined') {
     return Promise.resolve(false);
   }

@@ -1,12 +1,16 @@
 // Decodes a JPEG at a fraction of its size off the page's main thread: given the file's bytes,
-// its upright size and the sizes wanted, answers with one bitmap per size, or null.
+// its upright size and the sizes wanted, answers with one bitmap per size, or null. The engine's
+// own `ImageDecoder` where it can decode at a scale, else our WebAssembly decoder.
 import type { DeviceBox } from './canvas';
-import { decodeScaledJpeg } from './scaledJpegDecode';
+import { canDecodeScaled, decodeScaledJpeg } from './scaledJpegDecode';
+import { decodeScaledJpegInWasm } from './wasmJpegDecode';
 
 export interface ScaledDecodeRequest {
   readonly bytes: ArrayBuffer;
   readonly natural: DeviceBox;
   readonly sizes: readonly DeviceBox[];
+  /** Our decoder even where the engine has one: for tests of it on any engine. */
+  readonly wasmOnly?: boolean;
 }
 
 /** The worker's side of its port; the page's types know no worker scope. */
@@ -16,6 +20,9 @@ const scope = self as unknown as {
 };
 
 scope.onmessage = async ({ data }) => {
-  const images = await decodeScaledJpeg(data.bytes, data.natural, data.sizes);
+  const engine = !data.wasmOnly && (await canDecodeScaled());
+  const images = engine
+    ? await decodeScaledJpeg(data.bytes, data.natural, data.sizes)
+    : await decodeScaledJpegInWasm(data.bytes, data.natural, data.sizes);
   scope.postMessage(images, images ?? []);
 };

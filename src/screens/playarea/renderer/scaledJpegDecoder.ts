@@ -12,7 +12,14 @@ export type ScaledDecoder = (
   sizes: readonly DeviceBox[],
 ) => Promise<ImageBitmap[] | null>;
 
-export const decodeScaledJpegInWorker: ScaledDecoder = (bytes, natural, sizes) => {
+export const decodeScaledJpegInWorker: ScaledDecoder = (bytes, natural, sizes) =>
+  decodeInWorker({ bytes, natural, sizes });
+
+/** The same with our WebAssembly decoder on any engine, as WebKit and Firefox decode. */
+export const decodeScaledJpegInWasmWorker: ScaledDecoder = (bytes, natural, sizes) =>
+  decodeInWorker({ bytes, natural, sizes, wasmOnly: true });
+
+function decodeInWorker(request: ScaledDecodeRequest): Promise<ImageBitmap[] | null> {
   if (typeof Worker === 'undefined') return Promise.resolve(null);
   return new Promise((resolve) => {
     let worker: Worker;
@@ -30,7 +37,6 @@ export const decodeScaledJpegInWorker: ScaledDecoder = (bytes, natural, sizes) =
     };
     worker.onmessage = ({ data }: MessageEvent<ImageBitmap[] | null>) => done(data);
     worker.onerror = () => done(null);
-    const request: ScaledDecodeRequest = { bytes, natural, sizes };
-    worker.postMessage(request, [bytes]);
+    worker.postMessage(request, [request.bytes]);
   });
-};
+}

@@ -1,0 +1,88 @@
+import jpegWasmUrl from 'imagescript/wasm/any/jpeg.wasm?url';
+import type { DeviceBox } from './canvas';
+import { jpegHeaderBytes, readJpegHeader } from './jpegHeader';
+import { decodeJpegAtScale, wasmScales } from './jpegWasm';
+import { orientPixels, swapsSides } from './orientPixels';
+
+/**
+ * A JPEG decoded at a fraction of its size by our own WebAssembly decoder, where the engine has no
+ * `ImageDecoder` that can (WebKit, Firefox): a decode that never makes the whole picture, since
+ * the engines' own whole decode of a camera's largest photos is what a phone cannot afford.
+ */
+
+/** The least of the decoder's fractions (in eighths) that covers `needed`, if below the whole. */
+export function wasmScaleFor(stored: DeviceBox, needed: DeviceBox): number | null {
+  const covers = (eighths: number) =>
+    Math.ceil((stored.width * eighths) / 8) >= needed.width &&
+    Math.ceil((stored.height * eighths) / 8) >= needed.height;
+  return wasmScales.find((eighths) => eighths < 8 && covers(eighths)) ?? null;
+}
+
+let compiled: Promise<WebAssembly.Module> | null = null;
+
+/** The decoder, fetched and compiled once a worker. */
+export function jpegWasmModule(): Promise<WebAssembly.Module> {
+  compiled ??= fetch(jpegWasmUrl)
+    .then((response) => {
+      if (!response.ok) throw new Error(`Cannot load the JPEG decoder (${response.status})`);
+      return response.arrayBuffer();
+    })
+    .then((bytes) => WebAssembly.compile(bytes));
+  // A failed load may succeed on the next photo.
+  compiled.catch(() => (compiled = null));
+  return compiled;
+}
+
+/**
+ * The JPEG in `bytes`, upright by its EXIF orientation, at `sizes` each (all at most `natural`,
+ * its upright size as the engine reads it), from one decode at the least fraction that covers the
+ * largest. Null where it is not a JPEG this decoder reads, no fraction is below the whole, or its
+ * header disagrees with the engine about its size: the caller decodes it whole.
+ */
+export async function decodeScaledJpegInWasm(
+  bytes: ArrayBuffer,
+  natural: DeviceBox,
+  sizes: readonly DeviceBox[],
+  loadModule: () => Promise<WebAssembly.Module> = jpegWasmModule,
+): Promise<ImageBitmap[] | null> {
+  const file = new Uint8Array(bytes);
+  const header = readJpegHeader(file.subarray(0, jpegHeaderBytes));
+  if (!header) return null;
+  const turned = swapsSides(header.orientation);
+  const stored = { width: header.width, height: header.height };
+  const upright = turned ? { width: stored.height, height: stored.width } : stored;
+  if (upright.width !== natural.width || upright.height !== natural.height) return null;
+  const needed = {
+    width: Math.max(...sizes.map((size) => size.width)),
+    height: Math.max(...sizes.map((size) => size.height)),
+  };
+  const eighths = wasmScaleFor(
+    stored,
+    turned ? { width: needed.height, height: needed.width } : needed,
+  );
+  if (!eighths) return null;
+  const module = await loadModule().catch(() => null);
+  const decoded = module && (await decodeJpegAtScale(module, file, stored.width, eighths));
+  if (!decoded) return null;
+  const pixels = orientPixels(decoded, header.orientation);
+  // The decoder may choose another fraction than asked: use its answer only if it covers.
+  if (pixels.width < needed.width || pixels.height < needed.height) return null;
+  const image = new ImageData(
+    pixels.data as Uint8ClampedArray<ArrayBuffer>,
+    pixels.width,
+    pixels.height,
+  );
+  try {
+    return await Promise.all(
+      sizes.map((size) =>
+        createImageBitmap(image, {
+          resizeWidth: size.width,
+          resizeHeight: size.height,
+          resizeQuality: 'high',
+        }),
+      ),
+    );
+  } catch {
+    return null;
+  }
+}
