@@ -18,6 +18,7 @@ function homeScreen() {
     launcher: platform.launcher,
     share: platform.share,
     systemNavigation: platform.systemNavigation,
+    updates: platform.updates,
     contactUrl: 'https://maker.example/',
     storeLink: 'https://store.example/app',
     push: (page) => navigator.push(page),
