@@ -21,6 +21,8 @@ export function buildMarked(mark: string): string {
       '--emptyOutDir',
       '--logLevel',
       'warn',
+      // Each build has a folder of its own; other test workers may be building theirs meanwhile.
+      '--bypass-lock',
     ],
     { cwd: root, env: { ...process.env, BUILD_MARK: mark }, stdio: 'pipe' },
   );
