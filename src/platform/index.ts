@@ -4,6 +4,7 @@ import type { FirebaseSettings } from './firebase/firebaseConfig';
 import type { Platform, PlatformName } from './platform';
 import { FileInputPhotoPicker } from './web/fileInputPhotoPicker';
 import { HistorySystemNavigation } from './web/historySystemNavigation';
+import { ServiceWorkerUpdates } from './web/serviceWorkerUpdates';
 import { SystemClock } from './web/systemClock';
 import { WebConsoleLog } from './web/webConsoleLog';
 import { WebFileSystem } from './web/webFileSystem';
@@ -44,6 +45,7 @@ export function createWebPlatform(
     fileSystem: new WebFileSystem(),
     gallerySaver: new WebGallerySaver(),
     clock: new SystemClock(),
+    updates: new ServiceWorkerUpdates(),
     createPhotoPicker: () => new FileInputPhotoPicker(),
     methodChannel: (channel) => new WebMethodChannel(channel),
   };

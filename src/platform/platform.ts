@@ -1,5 +1,6 @@
 import type { AdService } from './ads';
 import type { Analytics } from './analytics';
+import type { AppUpdates } from './appUpdates';
 import type { Clock } from './clock';
 import type { ConsoleLog } from './consoleLog';
 import type { DeviceFileSystem } from './fileSystem';
@@ -30,6 +31,8 @@ export interface Platform {
   readonly fileSystem: DeviceFileSystem;
   readonly gallerySaver: GallerySaver;
   readonly clock: Clock;
+  /** New versions of the app itself. */
+  readonly updates: AppUpdates;
   /** A new photo picker; each home screen owns one. */
   createPhotoPicker(): PhotoPicker;
   /** The channel to the native code registered under `name`. */

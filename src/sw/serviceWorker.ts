@@ -5,14 +5,43 @@ import { firebaseMessagingBackgroundHandler } from '../app/pushMessaging';
 import { LocalFirebaseCore } from '../platform/web/localFirebaseCore';
 import { WebConsoleLog } from '../platform/web/webConsoleLog';
 import { toPushMessage, type PushToPage } from '../platform/web/pushPayload';
+import { isTakeUpdateMessage } from '../platform/web/takeUpdateMessage';
+import {
+  keepOutgoingFiles,
+  keptFileResponse,
+  pruneKeptFiles,
+  settleKeptFiles,
+  versionName,
+} from './keptVersions';
 
 declare const self: ServiceWorkerGlobalScope;
 
-cleanupOutdatedCaches();
-precacheAndRoute(self.__WB_MANIFEST);
+const manifest = self.__WB_MANIFEST;
+const version = versionName(manifest);
 
-self.addEventListener('install', () => void self.skipWaiting());
-self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+cleanupOutdatedCaches();
+precacheAndRoute(manifest);
+
+/*
+ * A new version waits while a page of the one before is open, so that the page keeps its own
+ * files; it takes over at the next launch, or when a page that has no work on it asks for it.
+ */
+self.addEventListener('install', (event) => event.waitUntil(keepOutgoingFiles(version)));
+self.addEventListener('message', (event) => {
+  if (isTakeUpdateMessage(event.data)) void self.skipWaiting();
+});
+self.addEventListener('activate', (event) =>
+  event.waitUntil(Promise.all([settleKeptFiles(version), self.clients.claim()])),
+);
+// After the precache's own handler, which answers the current version's files.
+self.addEventListener('fetch', (event) => {
+  if (event.request.mode === 'navigate') {
+    event.waitUntil(pruneKeptFiles());
+    return;
+  }
+  const kept = keptFileResponse(event.request);
+  if (kept) event.respondWith(kept);
+});
 
 /**
  * A push goes to a visible page, whose foreground handler logs it; with none visible it is

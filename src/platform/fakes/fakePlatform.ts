@@ -2,6 +2,7 @@ import type { Platform, PlatformName } from '../platform';
 import { CallRecorder } from './callRecorder';
 import { FakeAds } from './fakeAds';
 import { FakeAnalytics } from './fakeAnalytics';
+import { FakeAppUpdates } from './fakeAppUpdates';
 import { FakeClock } from './fakeClock';
 import { FakeConsoleLog } from './fakeConsoleLog';
 import { FakeFileSystem } from './fakeFileSystem';
@@ -34,6 +35,7 @@ export class FakePlatform implements Platform {
   readonly fileSystem = new FakeFileSystem(this.recorder);
   readonly gallerySaver = new FakeGallerySaver(this.recorder);
   readonly clock = new FakeClock();
+  readonly updates = new FakeAppUpdates();
   readonly pickers: FakePhotoPicker[] = [];
   readonly channels = new Map<string, FakeMethodChannel>();
   readonly name: PlatformName;

@@ -1,3 +1,4 @@
+import { noAppUpdates } from '../appUpdates';
 import type { Platform, PlatformName } from '../platform';
 import type { MethodChannel } from '../platformChannel';
 import { SystemClock } from '../web/systemClock';
@@ -46,6 +47,8 @@ export function createNativePlatform(name: NativePlatformName): Platform {
     fileSystem: new NativeFileSystem(),
     gallerySaver: new MediaGallerySaver(name),
     clock: new SystemClock(),
+    // The store updates the app; its files come with the shell, not from a web host.
+    updates: noAppUpdates,
     createPhotoPicker: () => new CameraPhotoPicker(),
     methodChannel: nativeMethodChannel,
   };

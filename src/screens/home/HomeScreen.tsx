@@ -1,6 +1,6 @@
 import { useServices } from '../screenServices';
 import { screenPictures } from '../../app/constants';
-import { useNavigator, useWillPop } from '../../ui/navigator/navigatorContext';
+import { useNavigator, usePageCovered, useWillPop } from '../../ui/navigator/navigatorContext';
 import { SafeAreaPage, StretchedBackground } from '../../ui/SafeAreaPage';
 import { useScreenState } from '../../ui/useScreenState';
 import { FailureSnackBar } from './FailureSnackBar';
@@ -8,6 +8,7 @@ import { HomeScreenState } from './homeScreenState';
 import { contactButtonColor, shareAppButtonColor } from './meta';
 import { PhotoTile } from './PhotoTile';
 import { RoundedButton } from './RoundedButton';
+import { UpdateOffer } from './UpdateOffer';
 
 /** The first page: two photo sources, and the contact and share-app buttons. */
 export function HomeScreen() {
@@ -23,6 +24,7 @@ export function HomeScreen() {
         launcher: platform.launcher,
         share: platform.share,
         systemNavigation: platform.systemNavigation,
+        updates: platform.updates,
         contactUrl: settings.contactUrl,
         storeLink: settings.storeLink,
         push: (page) => navigator.push(page),
@@ -31,6 +33,8 @@ export function HomeScreen() {
   );
 
   useWillPop(() => state.onWillPop());
+  // Never over the play area or the result, nor while a failure message has the strip's place.
+  const covered = usePageCovered();
 
   return (
     <SafeAreaPage label="Home">
@@ -74,6 +78,11 @@ export function HomeScreen() {
       <FailureSnackBar
         message={state.snackBar}
         onDismiss={(id) => state.dismissSnackBar(id)}
+        bannerHeight={state.bannerHeight}
+      />
+      <UpdateOffer
+        open={state.updateReady && !covered && state.snackBar === null}
+        onReload={state.onReloadTap}
         bannerHeight={state.bannerHeight}
       />
     </SafeAreaPage>

@@ -18,6 +18,7 @@ function homeScreen() {
     launcher: platform.launcher,
     share: platform.share,
     systemNavigation: platform.systemNavigation,
+    updates: platform.updates,
     contactUrl: 'https://maker.example/',
     storeLink: 'https://store.example/app',
     push: (page) => navigator.push(page),
@@ -223,5 +224,42 @@ describe('HomeScreenState extras', () => {
     const { state, platform } = homeScreen();
     expect(state.onWillPop()).toBe(true);
     expect(platform.systemNavigation.closed).toBe(1);
+  });
+});
+
+describe('HomeScreenState update offer', () => {
+  it('offers a version that was ready before the screen, or becomes ready while it shows', () => {
+    for (const readyFirst of [true, false]) {
+      const { state, platform, rebuilds } = homeScreen();
+      if (readyFirst) platform.updates.makeReady();
+      state.initState();
+      if (!readyFirst) platform.updates.makeReady();
+      expect(state.updateReady).toBe(true);
+      expect(rebuilds()).toBe(readyFirst ? 0 : 1);
+    }
+  });
+
+  it('takes the new version on Reload, but not while a pick is open', async () => {
+    const { state, picker, platform } = homeScreen();
+    state.initState();
+    platform.updates.makeReady();
+    picker.manual = true;
+    picker.willAnswer(null);
+    void state.photoTileAction('gallery');
+    state.onReloadTap();
+    expect(platform.updates.taken).toBe(0);
+    picker.answer();
+    await settle();
+    state.onReloadTap();
+    expect(platform.updates.taken).toBe(1);
+  });
+
+  it('stops listening when the screen goes', () => {
+    const { state, platform, rebuilds } = homeScreen();
+    state.initState();
+    state.dispose();
+    platform.updates.makeReady();
+    expect(state.updateReady).toBe(false);
+    expect(rebuilds()).toBe(0);
   });
 });

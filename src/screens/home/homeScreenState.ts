@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AdService, BannerAd } from '../../platform/ads';
+import type { AppUpdates } from '../../platform/appUpdates';
 import type { ConsoleLog } from '../../platform/consoleLog';
 import type { ShareSheet } from '../../platform/share';
 import type { SystemNavigation } from '../../platform/systemNavigation';
@@ -23,6 +24,7 @@ export interface HomeScreenDeps {
   readonly launcher: UrlLauncher;
   readonly share: ShareSheet;
   readonly systemNavigation: SystemNavigation;
+  readonly updates: AppUpdates;
   /** The maker's web page, opened by "Contact Us". */
   readonly contactUrl: string;
   /** The store listing, at the end of the share-app text. */
@@ -43,9 +45,12 @@ export class HomeScreenState extends ChangeNotifier {
   /** The height that banner covers at the bottom edge; the layout keeps everything clear of it. */
   bannerHeight = 0;
   snackBar: SnackBarMessage | null = null;
+  /** Whether a new version of the app is ready to be taken. */
+  updateReady = false;
 
   private readonly deps: HomeScreenDeps;
   private snackBarCount = 0;
+  private stopWatchingUpdates = () => {};
 
   constructor(deps: HomeScreenDeps) {
     super();
@@ -56,6 +61,12 @@ export class HomeScreenState extends ChangeNotifier {
   /** Runs once, when the screen is created: the first banner. */
   initState(): void {
     void this.initAds();
+    const { updates } = this.deps;
+    this.updateReady = updates.ready;
+    this.stopWatchingUpdates = updates.onReady(() => {
+      this.updateReady = true;
+      this.notifyListeners();
+    });
   }
 
   /** Creates, loads and shows a new banner at the bottom edge, waiting for none of it. */
@@ -139,6 +150,15 @@ export class HomeScreenState extends ChangeNotifier {
     void this.launchURL().catch((error: unknown) => this.deps.log.reportUnhandled(error));
   readonly onShareAppTap = (): void => this.shareApp();
 
+  /**
+   * The update offer's reload: the page reloads into the new version. Offered on the home screen
+   * only, whose pages hold no work; a pick under way would open a play area, so it waits.
+   */
+  readonly onReloadTap = (): void => {
+    if (this.picker.picking) return;
+    this.deps.updates.takeNow();
+  };
+
   dismissSnackBar(id: number): void {
     if (this.snackBar?.id !== id) return;
     this.snackBar = null;
@@ -148,6 +168,7 @@ export class HomeScreenState extends ChangeNotifier {
   override dispose(): void {
     // First, so that letting the banner go rebuilds nothing of a page that is going.
     super.dispose();
+    this.stopWatchingUpdates();
     this.releaseBanner();
     this.imageFile?.release();
     this.imageFile = null;

@@ -18,3 +18,7 @@ export const shareAppText = 'Make amazing and creative Holi Photos in Splashtide
 
 export const contactButtonColor = '#FFEB3B';
 export const shareAppButtonColor = '#B2FF59';
+
+/** The offer of a new version, and its button. */
+export const updateOfferText = 'A new version is ready';
+export const updateOfferAction = 'Reload';
