@@ -738,7 +738,7 @@ describe('PhotoAreaRenderer against the literal drawing', () => {
     }
   });
 
-  it('brings a capture far behind up to date a few pieces at a time', async () => {
+  it('brings a capture far behind up to date in turns, an open stroke once it ends', async () => {
     const captureFrames = new ManualFrames();
     const session = new Session(47, photos.get('640×480 photo')!, 2, true, captureFrames);
     try {
@@ -754,8 +754,10 @@ describe('PhotoAreaRenderer against the literal drawing', () => {
       session.beginStroke(second, { style: 'zigzag', points: 400 });
       session.movePen(second, 400);
       session.check('two long strokes, on screen');
-      expect(captureFrames.runToEnd(0)).toBeGreaterThan(4);
-      // Turns have a deadline: the long strokes are drawn whole in the worker, one after the other.
+      // Turns have a deadline: the ended stroke is drawn whole in the worker; the open one waits
+      // for its end, and is then drawn whole after it.
+      await turnsUntilWhole(captureFrames);
+      session.endStroke(second);
       await turnsUntilWhole(captureFrames);
       session.check('two long strokes, captured a turn at a time', true, false);
     } finally {

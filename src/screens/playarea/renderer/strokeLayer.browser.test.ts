@@ -64,7 +64,7 @@ describe('StrokeLayer in turns with a deadline', () => {
     expect(alphaAt(layer, 170, 60)).toBe(255);
   });
 
-  it('puts strokes drawn whole in at a later turn when this one is out of time', () => {
+  it('puts strokes drawn whole in at the next turn when this one is out of time', () => {
     const controller = newController();
     const layer = captureLayer(controller);
     openStroke(controller, 40);
@@ -72,7 +72,8 @@ describe('StrokeLayer in turns with a deadline', () => {
     layer.update(performance.now() - 1);
     expect(layer.behind).toBe(true);
     expect(alphaAt(layer, 60, 60)).toBe(0);
-    layer.update(performance.now() + 1000);
+    // A turn with nothing else to do puts them in, however late: every turn gets somewhere.
+    layer.update(performance.now() - 1);
     expect(layer.behind).toBe(false);
     expect(alphaAt(layer, 60, 60)).toBe(255);
   });

@@ -239,6 +239,8 @@ export class StrokeLayer {
       !this.inPieces.has(openIndex);
     if (this.rebuild) return 'all';
     const changed: DeviceRect[] = [];
+    /** Whether this turn drew anything before putting whole strokes in: if not, it puts them in. */
+    let worked = false;
     // Only the stroke read last time, and only first, finds its band as it was left.
     let reading = this.lastReading;
     this.lastReading = new Map();
@@ -259,6 +261,7 @@ export class StrokeLayer {
         continue;
       }
       this.inPieces.add(i);
+      worked = true;
       const whole = open ? completePieces(stroke.path) : pieceCount(stroke.path);
       let to = from;
       while (to < whole) {
@@ -286,12 +289,15 @@ export class StrokeLayer {
     }
     const ended = strokes.length - (history.strokeOpen ? 1 : 0);
     const wholeEnd = Math.min(ended, this.committed);
+    const drawnWhole = this.exact.count;
     this.wholeWaiting.push(...this.exact.takeIn(history, wholeEnd, deadline));
+    worked ||= this.exact.count > drawnWhole;
     // Out of time, rather than waiting for the worker: the rest comes at the next turn.
     if (this.exact.count < wholeEnd && !this.exact.waiting) this.lagging = true;
     if (this.wholeWaiting.length > 0) {
-      // Putting whole strokes in is a copy over all their bands: past the deadline it waits.
-      if (deadline === Infinity || performance.now() < deadline)
+      // Putting whole strokes in is a copy over all their bands: past the deadline it waits for
+      // the next turn, unless this one did nothing else (a turn always gets somewhere).
+      if (!worked || deadline === Infinity || performance.now() < deadline)
         this.refined.push(...this.showWhole());
       else this.lagging = true;
     }
