@@ -9,6 +9,7 @@ import type { EngineDriver, PhotoFixture, Point } from '../engineDriver';
 import { readPageProbe } from '../pageProbe';
 import { holdNextFileDialog } from '../pageQueries';
 import { phone, steps } from '../phone';
+import { contentProcessBytes } from './contentProcess';
 import { startProbeProxy, type ProbeProxy } from './probeProxy';
 import { startXvfb, stopProcess, type VirtualDisplay } from './xvfb';
 
@@ -50,16 +51,19 @@ export class WebKitDriver implements EngineDriver {
   private readonly cleanUp: () => Promise<void>;
   private readonly appUrl: string;
   private readonly files: string;
+  private readonly serverPid: number;
 
   private constructor(
     session: WebDriver,
     appUrl: string,
     files: string,
+    serverPid: number,
     cleanUp: () => Promise<void>,
   ) {
     this.session = session;
     this.appUrl = appUrl;
     this.files = files;
+    this.serverPid = serverPid;
     this.cleanUp = cleanUp;
   }
 
@@ -101,7 +105,7 @@ export class WebKitDriver implements EngineDriver {
       await openPhoneWindow(session);
       const files = await mkdtemp(join(tmpdir(), 'splashtide-webkit-'));
       stops.push(() => rm(files, { recursive: true, force: true }));
-      return new WebKitDriver(session, proxy.url, files, cleanUp);
+      return new WebKitDriver(session, proxy.url, files, server.pid!, cleanUp);
     } catch (error) {
       await cleanUp();
       const cause = error instanceof Error ? error.message : String(error);
@@ -162,6 +166,10 @@ export class WebKitDriver implements EngineDriver {
       });
     }
     await actions.release().perform();
+  }
+
+  contentProcessBytes(): Promise<number> {
+    return Promise.resolve(contentProcessBytes(this.serverPid));
   }
 
   async tapAndPick(x: number, y: number, file: PhotoFixture): Promise<void> {
