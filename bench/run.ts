@@ -1,17 +1,18 @@
 // The benchmark: our renderer against Konva, Fabric.js, the literal drawing and a true lower bound
 // on the same seeded scenes in headless Chromium, then the built app driven through real touches.
 // Prints the tables and the targets with their verdicts. Run with `npm run bench`; parts with
-// `--scenes=a,b,c,stroke,photo,rotation,frames` (the page scenes, the long stroke, the big photo,
-// turning the phone, frame timing), in any combination.
+// `--scenes=a,b,c,stroke,photo,rotation,frames,rounds` (the page scenes, the long stroke, the big
+// photo, turning the phone, frame timing, sixty photos in a row), in any combination.
 import { appParts, runApp, type AppPart } from './app/appFigures.ts';
 import { sceneLongStroke, sceneOfLayers, type Bench } from './driver/phases.ts';
 import { Results } from './driver/results.ts';
 import { isolated, startSession } from './driver/session.ts';
+import { runRounds } from './app/rounds.ts';
 import { report } from './report/report.ts';
 
 const pageParts = ['a', 'b', 'c', 'stroke'] as const;
-type Part = (typeof pageParts)[number] | AppPart;
-const allParts: readonly Part[] = [...pageParts, ...appParts];
+type Part = (typeof pageParts)[number] | AppPart | 'rounds';
+const allParts: readonly Part[] = [...pageParts, ...appParts, 'rounds'];
 
 function partsOf(argv: readonly string[]): Set<Part> {
   const given = argv.find((a) => a.startsWith('--scenes='))?.slice('--scenes='.length);
@@ -53,6 +54,7 @@ try {
   if (parts.has('stroke')) await sceneLongStroke(bench);
   const app = new Set(appParts.filter((p) => parts.has(p)));
   if (app.size > 0) results.app = await runApp(app, ours.page, progress);
+  if (parts.has('rounds')) results.rounds = await runRounds(progress);
   const exportCall = await ours.page.evaluate(() => window.bench.oursExport());
   const seconds = (performance.now() - started) / 1000;
   for (const line of report(results, await isolated(ours), exportCall, seconds)) console.log(line);

@@ -1,6 +1,7 @@
 // What the benchmark found: a cell per figure, scene and contender, measured or absent with the
 // reason; the long stroke's moves; the built app's figures; and the evidence printed beneath.
 import type { AppFigures } from '../app/appFigures.ts';
+import type { RoundsFigures } from '../app/rounds.ts';
 import { median, medians, type Breakdown } from '../format.ts';
 import type { Figure } from '../meta.ts';
 import type { BuildRecord, Memory, Sample } from '../page/api';
@@ -39,6 +40,7 @@ export class Results {
     [];
   readonly longStroke = new Map<ContenderName, LongStrokeWindows>();
   app: AppFigures | null = null;
+  rounds: RoundsFigures | null = null;
   /** Footnotes in order of their marks. */
   readonly notes: { mark: string; text: string }[] = [];
 

@@ -9,6 +9,7 @@ import { scenes, type SceneKey } from '../scenes.ts';
 import { dragKinds } from '../app/appFigures.ts';
 import { pooled, rotationLongest } from './appFigures.ts';
 import { evidence } from './evidence.ts';
+import { roundsTable } from './rounds.ts';
 import { table } from './table.ts';
 import { targetTable } from './targets.ts';
 
@@ -161,6 +162,7 @@ export function report(
         ]
       : []),
     ...(app.length > 2 ? ['', 'In the built app, through real touches:', ...app] : []),
+    ...roundsTable(results.rounds),
     '',
     'Targets:',
     ...targetTable(results),

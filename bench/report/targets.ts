@@ -5,6 +5,7 @@ import { bigPhoto, longStroke, targets, touch } from '../meta.ts';
 import type { ContenderName } from '../page/contender';
 import type { SceneKey } from '../scenes.ts';
 import { pooled, rotationLongest } from './appFigures.ts';
+import { roundsTargetRows } from './rounds.ts';
 import { table } from './table.ts';
 
 type Verdict = 'met' | 'MISSED' | 'not measured';
@@ -165,6 +166,7 @@ export function targetRows(results: Results): Row[] {
       (v) => v <= targets.memoryGrowth,
       (v) => `${percent(v)} (${memory.map((m) => size(m!)).join(' → ')})`,
     ),
+    ...roundsTargetRows(results.rounds),
   ];
 }
 
