@@ -2,9 +2,9 @@
 // on the same seeded scenes in headless Chromium, on its software canvas and on a GPU-backed one,
 // then the built app driven through real touches. Prints the tables and the targets with their
 // verdicts. Run with `npm run bench`; parts with
-// `--scenes=a,b,c,stroke,photo,rotation,frames,frames-gpu,frames-webkit,frames-firefox` (the page
-// scenes, the long stroke, the big photo, turning the phone, frame timing, frame timing on the GPU
-// path, the app's frames on WebKit and Firefox), in any combination; the page scenes' canvas paths
+// `--scenes=a,b,c,stroke,photo,rotation,frames,frames-gpu,frames-webkit,frames-firefox,rounds` (the
+// page scenes, the long stroke, the big photo, turning the phone, frame timing, frame timing on the
+// GPU path, the app's frames on WebKit and Firefox, sixty photos in a row), in any combination; the page scenes' canvas paths
 // with `--paths=software,gpu` (both by default). `--readbacks` also counts each app page's
 // `getImageData` calls per canvas (a diagnostic run).
 import { appParts, runApp, type AppPart } from './app/appFigures.ts';
@@ -19,11 +19,12 @@ import {
   runEngines,
   type EnginePart,
 } from './engines/engineFigures.ts';
+import { runRounds } from './app/rounds.ts';
 import { report, type PathRun } from './report/report.ts';
 
 const pageParts = ['a', 'b', 'c', 'stroke'] as const;
-type Part = (typeof pageParts)[number] | AppPart | EnginePart;
-const allParts: readonly Part[] = [...pageParts, ...appParts, ...engineParts];
+type Part = (typeof pageParts)[number] | AppPart | EnginePart | 'rounds';
+const allParts: readonly Part[] = [...pageParts, ...appParts, ...engineParts, 'rounds'];
 
 function listOf<T extends string>(argv: readonly string[], option: string, all: readonly T[]) {
   const given = argv.find((a) => a.startsWith(`--${option}=`))?.slice(option.length + 3);
@@ -82,6 +83,7 @@ async function runPath(path: CanvasPath, results: Results, withApp: boolean) {
     if (engines.length > 0) {
       results.engines = await runEngines(engines, await enginePlan(ours.page), progress);
     }
+    if (withApp && parts.has('rounds')) results.rounds = await runRounds(progress);
     exportCall = await ours.page.evaluate(() => window.bench.oursExport());
     isIsolated = await isolated(ours);
     runs.push({ path, results, canvas: await session.canvasStatus() });

@@ -2,6 +2,7 @@
 // reason; the long stroke's moves; the built app's figures; and the evidence printed beneath.
 import type { AppFigures } from '../app/appFigures.ts';
 import type { EngineRun } from '../engines/engineFigures.ts';
+import type { RoundsFigures } from '../app/rounds.ts';
 import { median, medians, type Breakdown } from '../format.ts';
 import type { Figure } from '../meta.ts';
 import type { BuildRecord, Memory, Sample } from '../page/api';
@@ -44,6 +45,7 @@ export class Results {
   app: AppFigures | null = null;
   /** The built app on WebKitGTK and Firefox, one run each. */
   engines: EngineRun[] = [];
+  rounds: RoundsFigures | null = null;
   /** Footnotes in order of their marks. */
   readonly notes: { mark: string; text: string }[] = [];
 

@@ -14,6 +14,7 @@ import { engineEvidence, engineTable } from './engineReport.ts';
 import { engineTargetRows } from './engineTargets.ts';
 import { evidence } from './evidence.ts';
 import { frameSplitTable, gpuAppTable, gpuPathRows, pathEvidence } from './gpuPath.ts';
+import { roundsTable } from './rounds.ts';
 import { table } from './table.ts';
 import { targetTable } from './targets.ts';
 
@@ -242,6 +243,7 @@ export function report(
       : []),
     ...gpuAppTable(first),
     ...frameSplitTable(first),
+    ...roundsTable(first.rounds),
     '',
     'Targets:',
     ...targetTable(results, gpu?.results ?? null, [

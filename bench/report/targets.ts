@@ -5,6 +5,7 @@ import { bigPhoto, longStroke, targets, touch } from '../meta.ts';
 import type { ContenderName } from '../page/contender';
 import type { SceneKey } from '../scenes.ts';
 import { pooled, rotationLongest } from './appFigures.ts';
+import { roundsTargetRows } from './rounds.ts';
 import { table } from './table.ts';
 import { wholeDragRows } from './wholeDrag.ts';
 
@@ -167,6 +168,7 @@ export function targetRows(results: Results, gpu: Results | null = null): Row[] 
       (v) => v <= targets.memoryGrowth,
       (v) => `${percent(v)} (${memory.map((m) => size(m!)).join(' → ')})`,
     ),
+    ...roundsTargetRows(results.rounds),
   ];
 }
 

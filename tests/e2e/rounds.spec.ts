@@ -1,31 +1,33 @@
-import { readFileSync } from 'node:fs';
-import type { Browser, CDPSession, Page } from '@playwright/test';
-import { expect, Finger, nextFrame, photo, pickFrom, settled, test } from './fixtures';
+import { writeFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import sharp from 'sharp';
+import { perRound, roundMemory, type RoundMemory } from '../shared/roundMemory';
+import { expect, Finger, nextFrame, settled, sleep, test } from './fixtures';
 
-/** Resident memory of the browser's renderer and GPU processes, in bytes (Linux). */
-async function processMemory(browser: Browser): Promise<number> {
-  const cdp = await browser.newBrowserCDPSession();
-  try {
-    const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as {
-      processInfo: { type: string; id: number }[];
-    };
-    let bytes = 0;
-    for (const { type, id } of processInfo) {
-      if (type !== 'renderer' && type !== 'GPU') continue;
-      const status = readFileSync(`/proc/${id}/status`, 'utf8');
-      const rss = Number(/VmRSS:\s+(\d+) kB/.exec(status)![1]) * 1024;
-      bytes += rss;
-    }
-    return bytes;
-  } finally {
-    await cdp.detach();
-  }
+/**
+ * A camera-sized photo as a file on disk, as a gallery's pick is, and a plain one, so the file is
+ * small. The driver's developer-tools side keeps every file input it saw a pick on, and the body
+ * of every response the page loaded (the picked file, the result's PNG): a photo handed over as
+ * bytes, or a large file, would stay in memory once a round, for the test's sake alone.
+ */
+async function photoOnDisk(): Promise<string> {
+  const path = test.info().outputPath('camera.jpg');
+  const plain = { width: 4000, height: 3000, channels: 3, background: '#4a8fc0' } as const;
+  writeFileSync(path, await sharp({ create: plain }).jpeg({ quality: 90 }).toBuffer());
+  return path;
 }
 
-async function decorateAndDiscard(page: Page, finger: Finger) {
+/** Pick, stamps from a quick hand, a painting layer and a stroke, done, discard, the ad closed. */
+async function round(page: Page, finger: Finger, file: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Gallery' }).tap();
+  await (await chooser).setFiles(file);
   await expect(page.getByRole('heading', { name: 'Play Area' })).toBeVisible();
   await settled(page);
-  for (let i = 0; i < 6; i++) await finger.tap(60 + 50 * i, 200 + 60 * i);
+  for (let i = 0; i < 6; i++) {
+    await finger.tap(60 + 50 * i, 200 + 60 * i);
+    await sleep(60);
+  }
   await page.getByRole('button', { name: 'Bowl' }).tap();
   await finger.tap(200, 450);
   await finger.drag([
@@ -43,46 +45,54 @@ async function decorateAndDiscard(page: Page, finger: Finger) {
   await settled(page);
 }
 
-async function measure(page: Page, cdp: CDPSession, browser: Browser) {
-  // What the app keeps, not what the browser caches until memory runs low: a phone low on memory
-  // tells the browser so, and it lets its caches go.
-  await cdp.send('Memory.simulatePressureNotification', { level: 'critical' });
-  await cdp.send('HeapProfiler.collectGarbage');
-  // Canvas and picture memory is given back once the page has painted without them.
-  await nextFrame(page);
-  await page.waitForTimeout(300);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  const { nodes } = await cdp.send('Memory.getDOMCounters');
-  return { processes: await processMemory(browser), heap: usedSize, nodes };
-}
-
 test('decorating one photo after another keeps memory flat', async ({ page, browser }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(180_000);
+  await page.addInitScript(() => {
+    // Counts the object URLs alive, to see that the pages beneath a fresh home keep none.
+    const live = new Set<string>();
+    const create = URL.createObjectURL.bind(URL);
+    const revoke = URL.revokeObjectURL.bind(URL);
+    URL.createObjectURL = (object: Blob | MediaSource) => {
+      const url = create(object);
+      live.add(url);
+      return url;
+    };
+    URL.revokeObjectURL = (url: string) => {
+      live.delete(url);
+      revoke(url);
+    };
+    Object.assign(window, { liveObjectUrls: live });
+  });
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.goto('./');
-  const camera = await photo(4000, 3000);
+  const file = await photoOnDisk();
   const cdp = await page.context().newCDPSession(page);
   const finger = await Finger.of(page);
-  const rounds: Awaited<ReturnType<typeof measure>>[] = [];
-  for (let round = 0; round < 6; round++) {
-    await pickFrom(page, 'Gallery', camera);
-    await decorateAndDiscard(page, finger);
-    rounds.push(await measure(page, cdp, browser));
+  const rounds: (RoundMemory & { urls: number })[] = [];
+  for (let i = 0; i < 10; i++) {
+    await round(page, finger, file);
+    const urls = await page.evaluate(
+      () => (window as unknown as { liveObjectUrls: Set<string> }).liveObjectUrls.size,
+    );
+    rounds.push({ ...(await roundMemory(browser, page, cdp)), urls });
   }
   const mb = (bytes: number) => (bytes / 2 ** 20).toFixed(1);
   console.log(
     rounds
       .map(
-        (r, i) => `round ${i + 1}: ${mb(r.processes)} MB, heap ${mb(r.heap)} MB, ${r.nodes} nodes`,
+        (r, i) =>
+          `round ${i + 1}: renderer ${mb(r.rendererBytes)} MB, GPU ${mb(r.gpuBytes)} MB, ` +
+          `heap ${mb(r.heapBytes)} MB, ${r.domNodes} nodes, ${r.elements} elements, ${r.urls} URLs`,
       )
       .join('\n'),
   );
-  // Every round leaves three more pages on the stack (the old home, play area and result screen
-  // stay beneath the fresh home), which keep their state (the PNG, the strokes), not their
-  // canvases or pictures: a round that kept those would add some 65 MB.
-  const perRound = (key: 'processes' | 'heap' | 'nodes') => (rounds[5]![key] - rounds[1]![key]) / 4;
-  expect(perRound('processes')).toBeLessThan(6 * 2 ** 20);
-  expect(perRound('heap')).toBeLessThan(1 * 2 ** 20);
-  expect(perRound('nodes')).toBeLessThan(400);
+  const growth = (key: keyof RoundMemory) => perRound(rounds.map((r) => r[key]));
+  // Every round leaves three more pages on the stack beneath the fresh home (the old home, the
+  // play area and the result screen): they keep their state (the PNG, the strokes), nothing of
+  // their view, so the document holds the fresh home alone, round after round.
+  expect.soft(growth('elements')).toBeLessThan(1);
+  expect.soft(rounds.at(-1)!.urls).toBe(rounds[1]!.urls);
+  expect.soft(growth('rendererBytes')).toBeLessThan(2 ** 20);
+  expect.soft(growth('gpuBytes')).toBeLessThan(2 ** 20);
+  expect(growth('heapBytes')).toBeLessThan(2 ** 20);
 });

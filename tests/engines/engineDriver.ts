@@ -43,6 +43,8 @@ export interface EngineDriver {
   /** Taps at the point, which opens the photo picker, and cancels the dialog. */
   tapAndCancelPick(x: number, y: number): Promise<void>;
   screenshot(path: string): Promise<void>;
+  /** The resident memory of the processes that hold the page, where the engine's can be read. */
+  contentProcessBytes?(): Promise<number>;
   /** The console log's lines and the errors nobody caught, from the first script on. */
   consoleLog(): Promise<{ lines: string[]; uncaught: string[] }>;
   close(): Promise<void>;

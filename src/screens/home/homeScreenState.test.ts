@@ -75,6 +75,18 @@ describe('HomeScreenState.getImage', () => {
     state.dispose();
     expect(picker.released).toEqual(['fake:/one.jpg', 'fake:/two.jpg']);
   });
+
+  it('releases its photo once retired beneath a fresh home, and not again with the screen', async () => {
+    const { state, picker } = homeScreen();
+    picker.willAnswer('one.jpg');
+    void state.photoTileAction('gallery');
+    await settle();
+    state.retire();
+    expect(picker.released).toEqual(['fake:/one.jpg']);
+    expect(state.imageFile).toBeNull();
+    state.dispose();
+    expect(picker.released).toEqual(['fake:/one.jpg']);
+  });
 });
 
 describe('HomeScreenState.photoTileAction', () => {

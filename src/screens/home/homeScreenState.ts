@@ -165,6 +165,12 @@ export class HomeScreenState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The page can never show again (a fresh home came over it): the photo's address goes. */
+  retire(): void {
+    this.imageFile?.release();
+    this.imageFile = null;
+  }
+
   override dispose(): void {
     // First, so that letting the banner go rebuilds nothing of a page that is going.
     super.dispose();

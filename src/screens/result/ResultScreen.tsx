@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { screenPictures } from '../../app/constants';
 import { useServices } from '../screenServices';
 import { HeaderBackButton, HeaderBar, HeaderTitle } from '../../ui/HeaderBar';
-import { useNavigator, usePageCovered } from '../../ui/navigator/navigatorContext';
+import { useNavigator, usePageCovered, useRoute } from '../../ui/navigator/navigatorContext';
 import { SafeAreaPage, StretchedBackground } from '../../ui/SafeAreaPage';
 import { useScreenState } from '../../ui/useScreenState';
 import { actionBarHeight, actionTileSize, headerHeight, resultTitle } from './meta';
@@ -31,6 +31,7 @@ function PngPreview({ pngBytes }: { pngBytes: Uint8Array }) {
 export function ResultScreen({ pngBytes }: { pngBytes: Uint8Array }) {
   const { platform, settings, pages } = useServices();
   const navigator = useNavigator();
+  const route = useRoute();
   const state = useScreenState(
     () =>
       new ResultScreenState({
@@ -42,7 +43,8 @@ export function ResultScreen({ pngBytes }: { pngBytes: Uint8Array }) {
         storeLink: settings.storeLink,
         interstitialAdId: settings.interstitialAdId,
         pop: () => navigator.pop(),
-        pushHome: () => void navigator.push(pages.home()),
+        // Nothing can show the pages beneath a fresh home again: its back action leaves the app.
+        pushHome: () => navigator.pushAfresh(pages.home(), route),
         save: (screen) =>
           savePng({
             pngBytes,

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
+import { ChangeNotifier } from '../changeNotifier';
+import { useScreenState } from '../useScreenState';
 import { useNavigator, usePageCovered } from './navigatorContext';
 import { NavigatorState } from './navigatorState';
 import { NavigatorView } from './NavigatorView';
@@ -53,5 +55,45 @@ describe('NavigatorView', () => {
     const whileCovered = builds;
     act(() => void navigator.pop());
     expect(builds).toBe(whileCovered + 1);
+  });
+
+  it('drops the views of pages retired by a fresh page, keeping their state until they leave', () => {
+    const events: string[] = [];
+    class PageState extends ChangeNotifier {
+      readonly name: string;
+      constructor(name: string) {
+        super();
+        this.name = name;
+      }
+      retire() {
+        events.push(`retire ${this.name}`);
+      }
+      override dispose() {
+        events.push(`dispose ${this.name}`);
+        super.dispose();
+      }
+    }
+    const states: PageState[] = [];
+    function StatefulPage({ name }: { name: string }) {
+      const state = useScreenState(() => new PageState(name));
+      if (!states.includes(state)) states.push(state);
+      return <p>{name}</p>;
+    }
+    const navigator = new NavigatorState(<StatefulPage name="home" />);
+    const { container } = render(
+      <NavigatorView navigator={navigator} transition={zoomTransition} />,
+    );
+    act(() => void navigator.push(<StatefulPage name="result" />));
+    act(() => navigator.pushAfresh(<StatefulPage name="fresh" />));
+
+    expect(screen.queryByText('home')).toBeNull();
+    expect(screen.queryByText('result')).toBeNull();
+    expect(container.querySelectorAll('.page')).toHaveLength(1);
+    expect(events).toEqual(['retire home', 'retire result']);
+    expect(states.map((s) => s.isDisposed)).toEqual([false, false, false]);
+
+    act(() => void navigator.push(<StatefulPage name="play" />));
+    act(() => void navigator.pop());
+    expect(events).toEqual(['retire home', 'retire result', 'dispose play']);
   });
 });

@@ -17,7 +17,10 @@ interface NavigatorViewProps {
   transition: PageTransition;
 }
 
-/** Renders the page stack: every page stays mounted; only the top one (and any page in motion) shows. */
+/**
+ * Renders the page stack: every page stays mounted but a retired one; only the top one (and any
+ * page in motion) shows.
+ */
 export function NavigatorView({ navigator, transition }: NavigatorViewProps) {
   useNotifier(navigator);
   const entries = navigator.entries;
@@ -55,9 +58,11 @@ interface PageHostProps {
 function PageHost({ route, navigator, transition, zIndex, hidden, interactive }: PageHostProps) {
   const element = useRef<HTMLDivElement>(null);
   const phase = route.phase;
+  // The page's state lives with the page, not with its view: this tells the page the view went.
+  useLayoutEffect(() => () => route.viewGone(), [route]);
 
   useLayoutEffect(() => {
-    if (phase === 'idle') return;
+    if (phase !== 'entering' && phase !== 'exiting') return;
     const finish = () =>
       phase === 'entering' ? navigator.finishEnter(route) : navigator.finishExit(route);
     const node = element.current;

@@ -103,6 +103,69 @@ describe('NavigatorState', () => {
     expect(takers()).toEqual(['play']);
   });
 
+  describe('a page pushed afresh', () => {
+    function discarded() {
+      const navigator = new NavigatorState('home');
+      const home = navigator.top;
+      home.addWillPopCallback(() => true);
+      void navigator.push('play');
+      void navigator.push('result');
+      const result = navigator.top;
+      navigator.pushAfresh('fresh home', result);
+      const fresh = navigator.top;
+      fresh.addWillPopCallback(() => true);
+      return { navigator, home, result, fresh };
+    }
+
+    it('stands as the first page: nothing pops it, and back on it is its own', async () => {
+      const { navigator, fresh } = discarded();
+      expect(navigator.routes).toHaveLength(4);
+      expect(navigator.canPop).toBe(false);
+      expect(navigator.pop()).toBe(false);
+      expect(navigator.systemBackPresses).toBe(1);
+      expect(await navigator.maybePop()).toBe(false);
+      expect(navigator.top).toBe(fresh);
+      void navigator.push('play again');
+      expect(navigator.systemBackPresses).toBe(2);
+      expect(navigator.pop()).toBe(true);
+      expect(navigator.top).toBe(fresh);
+    });
+
+    it('retires the pages beneath once it has arrived: kept on the stack, no longer rendered', () => {
+      const { navigator, home, result, fresh } = discarded();
+      // Coming in, it fades in over the result screen, which still shows beneath it.
+      expect(navigator.entries).toContain(result);
+      navigator.finishEnter(fresh);
+      expect(navigator.entries).toEqual([fresh]);
+      expect(navigator.routes.slice(0, 3).map((r) => r.phase)).toEqual(Array(3).fill('retired'));
+      expect(navigator.routes[0]).toBe(home);
+    });
+
+    it('opens nothing for a page beneath it, whose late actions finish after it came', async () => {
+      const { navigator, result, fresh } = discarded();
+      expect(await navigator.push('late result', result)).toBeUndefined();
+      navigator.pushAfresh('late home', result);
+      expect(navigator.top).toBe(fresh);
+      expect(navigator.routes).toHaveLength(4);
+    });
+
+    it('keeps retiring as rounds go on, each fresh page over the one before', () => {
+      const { navigator, fresh } = discarded();
+      navigator.finishEnter(fresh);
+      void navigator.push('play');
+      navigator.finishEnter(navigator.top);
+      void navigator.push('result');
+      const result = navigator.top;
+      navigator.finishEnter(result);
+      navigator.pushAfresh('third home', result);
+      const third = navigator.top;
+      navigator.finishEnter(third);
+      expect(navigator.routes).toHaveLength(7);
+      expect(navigator.entries).toEqual([third]);
+      expect(navigator.routes.filter((r) => r.phase === 'retired')).toHaveLength(6);
+    });
+  });
+
   describe('system back', () => {
     it('pops the top page, and reports nothing to pop on the last one', async () => {
       const navigator = new NavigatorState('home');

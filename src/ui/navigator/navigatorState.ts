@@ -6,17 +6,23 @@ import { PageRoute, type WillPopCallback } from './pageRoute';
 /**
  * The page stack: full-screen pages, the newest on top. Covered pages stay mounted and keep their
  * state. `entries` also holds pages that have been popped but are still animating out; `routes`
- * is the stack proper.
+ * is the stack proper. A page pushed afresh (`pushAfresh`) stands as the first page from then on:
+ * once it has arrived, the pages beneath it are retired, kept on the stack with their state but
+ * not rendered, since nothing can show them again.
  */
 export class NavigatorState extends ChangeNotifier {
   private readonly stack: PageRoute[] = [];
   private exiting: PageRoute[] = [];
+  /** Where the page that stands as the first one is: the first page, or the latest pushed afresh. */
+  private base = 0;
+  /** Pages beneath this index are retired. */
+  private rendered = 0;
   private readonly observers: readonly NavigatorObserver[];
 
   constructor(initialPage: ReactNode, observers: readonly NavigatorObserver[] = []) {
     super();
     this.observers = observers;
-    const initial = new PageRoute(initialPage, '/');
+    const initial = new PageRoute(initialPage, { name: '/' });
     initial.phase = 'idle';
     this.stack.push(initial);
     for (const observer of this.observers) observer.didPush?.(initial, undefined);
@@ -27,9 +33,9 @@ export class NavigatorState extends ChangeNotifier {
     return this.stack;
   }
 
-  /** Everything to render, bottom to top: the stack, then pages still animating out. */
+  /** Everything to render, bottom to top: the stack but its retired pages, then pages still animating out. */
   get entries(): readonly PageRoute[] {
-    return [...this.stack, ...this.exiting];
+    return [...this.stack.slice(this.rendered), ...this.exiting];
   }
 
   get top(): PageRoute {
@@ -46,15 +52,17 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   get canPop(): boolean {
-    return this.stack.length > 1;
+    return this.stack.length - 1 > this.base;
   }
 
   /**
    * How many system back actions in a row the app, rather than the system, should handle: one
-   * for every page it can pop, and one for the first page if that intercepts it.
+   * for every page it can pop, and one for the first page (or the one pushed afresh that stands
+   * as first) if that intercepts it.
    */
   get systemBackPresses(): number {
-    return this.stack.length - 1 + (this.stack[0]!.interceptsBack ? 1 : 0);
+    const first = this.stack[this.base]!;
+    return this.stack.length - 1 - this.base + (first.interceptsBack ? 1 : 0);
   }
 
   /** Lets `route` intercept the system back action while `callback` is registered. */
@@ -69,13 +77,33 @@ export class NavigatorState extends ChangeNotifier {
 
   /**
    * Pushes an unnamed full-screen page; settles with the pop's result when it is popped. Given
-   * the page that asks (`from`), pushes nothing once that page has left the stack: an action it
-   * started may finish after it was popped, and must not open a page over whatever is there now.
+   * the page that asks (`from`), pushes nothing once that page has left the stack or lies beneath
+   * a page pushed afresh: an action it started may finish after that, and must not open a page
+   * over whatever is there now.
    */
   push<T = unknown>(content: ReactNode, from?: PageRoute): Promise<T | undefined> {
-    if (from && !this.stack.includes(from)) return Promise.resolve(undefined);
+    return this.pushRoute(new PageRoute(content), from);
+  }
+
+  /**
+   * Pushes a page that starts the app afresh (a fresh home): it stands as the first page, so
+   * nothing pops it and the system back action on it is its own, and the pages beneath can never
+   * show again. They stay on the stack and keep their state; once it has arrived, their views go.
+   */
+  pushAfresh(content: ReactNode, from?: PageRoute): void {
+    if (from && !this.reachable(from)) return;
+    this.base = this.stack.length;
+    void this.pushRoute(new PageRoute(content, { afresh: true }));
+  }
+
+  /** Whether `route` is on the stack and not beneath a page pushed afresh. */
+  private reachable(route: PageRoute): boolean {
+    return this.stack.indexOf(route) >= this.base;
+  }
+
+  private pushRoute<T>(route: PageRoute, from?: PageRoute): Promise<T | undefined> {
+    if (from && !this.reachable(from)) return Promise.resolve(undefined);
     const previous = this.top;
-    const route = new PageRoute(content);
     this.stack.push(route);
     this.notifyListeners();
     for (const observer of this.observers) observer.didPush?.(route, previous);
@@ -109,6 +137,7 @@ export class NavigatorState extends ChangeNotifier {
   finishEnter(route: PageRoute): void {
     if (route.phase !== 'entering') return;
     route.phase = 'idle';
+    if (route.afresh) this.retireBeneath(route);
     this.notifyListeners();
   }
 
@@ -117,6 +146,12 @@ export class NavigatorState extends ChangeNotifier {
     const before = this.exiting.length;
     this.exiting = this.exiting.filter((r) => r !== route);
     if (this.exiting.length !== before) this.notifyListeners();
+  }
+
+  private retireBeneath(route: PageRoute): void {
+    const index = this.stack.indexOf(route);
+    for (const beneath of this.stack.slice(this.rendered, index)) beneath.phase = 'retired';
+    this.rendered = Math.max(this.rendered, index);
   }
 
   private beginExit(route: PageRoute): void {

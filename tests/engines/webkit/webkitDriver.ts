@@ -9,6 +9,7 @@ import type { EngineDriver, PhotoFixture, Point } from '../engineDriver.ts';
 import { readPageProbe } from '../pageProbe.ts';
 import { holdNextFileDialog } from '../pageQueries.ts';
 import { phone, steps } from '../phone.ts';
+import { contentProcessBytes } from './contentProcess.ts';
 import { startProbeProxy, type ProbeProxy } from './probeProxy.ts';
 import { startXvfb, stopProcess, type VirtualDisplay } from './xvfb.ts';
 
@@ -50,16 +51,19 @@ export class WebKitDriver implements EngineDriver {
   private readonly cleanUp: () => Promise<void>;
   private readonly appUrl: string;
   private readonly files: string;
+  private readonly serverPid: number;
 
   private constructor(
     session: WebDriver,
     appUrl: string,
     files: string,
+    serverPid: number,
     cleanUp: () => Promise<void>,
   ) {
     this.session = session;
     this.appUrl = appUrl;
     this.files = files;
+    this.serverPid = serverPid;
     this.cleanUp = cleanUp;
   }
 
@@ -103,7 +107,7 @@ export class WebKitDriver implements EngineDriver {
       await openPhoneWindow(session);
       const files = await mkdtemp(join(tmpdir(), 'splashtide-webkit-'));
       stops.push(() => rm(files, { recursive: true, force: true }));
-      return new WebKitDriver(session, proxy.url, files, cleanUp);
+      return new WebKitDriver(session, proxy.url, files, server.pid!, cleanUp);
     } catch (error) {
       await cleanUp();
       const cause = error instanceof Error ? error.message : String(error);
@@ -176,6 +180,10 @@ export class WebKitDriver implements EngineDriver {
       actions = actions.move({ ...at(point), duration: Math.round(moveMs) });
     }
     await actions.release().perform();
+  }
+
+  contentProcessBytes(): Promise<number> {
+    return Promise.resolve(contentProcessBytes(this.serverPid));
   }
 
   async tapAndPick(x: number, y: number, file: PhotoFixture): Promise<void> {

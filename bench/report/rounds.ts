@@ -1,0 +1,77 @@
+// The sixty photos in a row: the memory after some of the rounds, the growth per round over the
+// rounds after the warm-up, and the targets it is judged by.
+import { roundsPlan, type RoundsFigures, type RoundReading } from '../app/rounds.ts';
+import { perRound } from '../../tests/shared/roundMemory.ts';
+import { count } from '../format.ts';
+import { table } from './table.ts';
+
+const mib = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MiB`;
+const kib = (bytes: number) => `${(bytes / 2 ** 10).toFixed(0)} KiB`;
+
+type Measure = (r: RoundReading) => number | null;
+
+const measures: { title: string; of: Measure; show: (v: number) => string }[] = [
+  { title: 'renderer', of: (r) => r.rendererBytes, show: mib },
+  { title: 'GPU process', of: (r) => r.gpuBytes, show: mib },
+  { title: 'GPU memory (browser’s account)', of: (r) => r.gpuAllocated, show: mib },
+  { title: 'JS heap', of: (r) => r.heapBytes, show: mib },
+  { title: 'DOM nodes', of: (r) => r.domNodes, show: count },
+  { title: 'elements in the document', of: (r) => r.elements, show: count },
+];
+
+/** The growth per round after the warm-up, or null where a round had no reading. */
+export function growth(rounds: RoundsFigures, of: Measure): number | null {
+  const values = rounds.map(of);
+  if (values.length <= roundsPlan.warmUp + 1 || values.some((v) => v === null)) return null;
+  return perRound(values as number[], roundsPlan.warmUp);
+}
+
+export function roundsTable(rounds: RoundsFigures | null): string[] {
+  if (!rounds || rounds.length === 0) return [];
+  const shown = [1, 2, 3, 5, 10, 20, 30, 40, 50, 60].filter((n) => n <= rounds.length);
+  const rows = [
+    ['after round', ...shown.map(String), 'a round, after the 2nd'],
+    ...measures.map(({ title, of, show }) => {
+      const g = growth(rounds, of);
+      const perRoundText =
+        g === null ? '' : title.startsWith('DOM') || title.startsWith('el') ? g.toFixed(1) : kib(g);
+      return [
+        title,
+        ...shown.map((n) => {
+          const v = of(rounds[n - 1]!);
+          return v === null ? '' : show(v);
+        }),
+        perRoundText,
+      ];
+    }),
+  ];
+  return [
+    '',
+    `${count(rounds.length)} photos in a row (pick, decorate, done, discard), memory after a forced GC:`,
+    ...table(rows, 1),
+  ];
+}
+
+type Verdict = 'met' | 'MISSED' | 'not measured';
+
+/** The renderer's and the GPU process's growth a round, against the goal. */
+export function roundsTargetRows(
+  rounds: RoundsFigures | null,
+): { what: string; measured: string; goal: string; verdict: Verdict }[] {
+  const goal = `< ${kib(roundsPlan.perRoundBytes)} a round`;
+  const rows = [
+    ['renderer', (r: RoundReading) => r.rendererBytes],
+    ['GPU process', (r: RoundReading) => r.gpuBytes],
+  ] as const;
+  return rows.map(([title, of]) => {
+    const what = `app, ${roundsPlan.rounds} photos in a row: ${title}'s growth after the 2nd`;
+    const g = rounds ? growth(rounds, of) : null;
+    if (g === null) return { what, measured: '', goal, verdict: 'not measured' as const };
+    return {
+      what,
+      measured: `${kib(g)} a round (${mib(of(rounds![roundsPlan.warmUp]!))} → ${mib(of(rounds!.at(-1)!))})`,
+      goal,
+      verdict: g < roundsPlan.perRoundBytes ? ('met' as const) : ('MISSED' as const),
+    };
+  });
+}
