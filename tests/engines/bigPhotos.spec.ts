@@ -60,6 +60,8 @@ async function showPhoto(app: EngineApp, photo: PhotoFixture) {
   await app.shows('heading', 'Play Area');
   await app.settled();
   await expect.poll(async () => (await app.pixelAt(206, 409))[3], { timeout: 30_000 }).toBe(255);
+  // Read once the picture has stopped changing, not while it is still being put together.
+  await app.pictureSettled();
 }
 
 test('stands a photo too large to decode whole upright by each of the 8 EXIF orientations', async ({
