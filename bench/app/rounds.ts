@@ -5,22 +5,19 @@
 // browser reports for itself, the JS heap and the DOM. The growth per round is the slope over the
 // rounds after the second, as the first ones fill caches that later rounds only reuse.
 //
-// The photo is camera-sized but plain, so its file is small: the driver's developer-tools side
-// keeps the body of every response the page loads (the picked file and the result's PNG among
-// them, each round) up to a buffer of some hundreds of MB, and a photo's worth of noise would
-// make that, not the app, most of what a round adds. Driven without it, the same loads leave
-// the renderer flat.
+// The browser is driven bare, with no test driver attached: a driver's developer-tools session
+// keeps the body of every response the page loads (the result's PNG among them, each round), and
+// that, not the app, would be most of what a round adds. The photo is camera-sized but plain, so
+// that its file is small all the same.
 import { existsSync, mkdirSync } from 'node:fs';
-import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 import { roundMemory, type RoundMemory } from '../../tests/shared/roundMemory.ts';
-import { launchChromium } from '../driver/session.ts';
+import { BareChromium } from '../driver/bareChromium.ts';
 import { scenePhoto } from '../meta.ts';
-import { openApp, startAppServer } from './appSession.ts';
-import { PageWatch } from './pageWatch.ts';
+import { startAppServer } from './appSession.ts';
+import { BareAppPage } from './barePage.ts';
 import { gpuAllocatedBytes } from './memoryDump.ts';
 import { photoFolder } from './photos.ts';
-import { TouchScreen } from './touch.ts';
 
 export const roundsPlan = {
   rounds: 60,
@@ -37,15 +34,6 @@ export interface RoundReading extends RoundMemory {
 
 export type RoundsFigures = RoundReading[];
 
-/** The page transition has ended and the top page takes touches. */
-function settled(page: Page): Promise<unknown> {
-  return page.waitForFunction(
-    () =>
-      document.getAnimations().every((a) => a.playState !== 'running') &&
-      document.querySelector('.page:not([inert])') !== null,
-  );
-}
-
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** A camera-sized JPEG of one colour: decoded at the same sizes as a photo, from a small file. */
@@ -60,54 +48,46 @@ async function plainPhoto(width: number, height: number): Promise<string> {
   return path;
 }
 
-async function decorateOne(page: Page, touch: TouchScreen, photo: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Gallery' }).tap();
-  await (await chooser).setFiles(photo);
-  await page.getByRole('heading', { name: 'Play Area' }).waitFor();
-  await settled(page);
+async function decorateOne(app: BareAppPage, photo: string): Promise<void> {
+  const { touch } = app;
+  await app.pick('Gallery', photo);
+  await app.shows('heading', 'Play Area');
+  await app.settled();
   // Stamps from a quick hand, then a painting layer and one stroke over the photo.
   for (let i = 0; i < 6; i++) {
     touch.tap({ x: 60 + 50 * i, y: 200 + 60 * i });
     await touch.drain();
     await pause(60);
   }
-  await page.getByRole('button', { name: 'Bowl' }).tap();
+  await app.tapButton('Bowl');
   touch.tap({ x: 200, y: 450 });
   const stroke = Array.from({ length: 40 }, (_, k) => ({ x: 40 + 8 * k, y: 300 + 7 * k }));
   touch.stroke(stroke);
   await touch.drain();
-  await page.getByRole('button', { name: 'Done' }).tap();
-  await page.getByRole('img', { name: 'Your picture' }).waitFor();
-  await settled(page);
-  await page.getByRole('button', { name: 'Discard' }).tap();
-  await page.getByRole('button', { name: 'Close ad' }).tap();
-  await page.getByRole('button', { name: 'Gallery' }).waitFor();
-  await settled(page);
+  await app.tapButton('Done');
+  await app.shows('img', 'Your picture');
+  await app.settled();
+  await app.tapButton('Discard');
+  await app.tapButton('Close ad');
+  await app.shows('button', 'Gallery');
+  await app.settled();
 }
 
 export async function runRounds(progress: (text: string) => void): Promise<RoundsFigures> {
   progress('rounds: building the app and serving dist/');
   const server = await startAppServer();
-  const browser = await launchChromium();
+  const browser = await BareChromium.launch();
   try {
-    const app = await openApp(
-      browser,
-      server.origin,
-      new PageWatch(false),
-      'sixty photos in a row',
-    );
-    await app.page.emulateMedia({ reducedMotion: 'reduce' });
+    const app = await BareAppPage.open(browser, server.origin);
+    await app.shows('button', 'Gallery');
     const photo = await plainPhoto(scenePhoto.width, scenePhoto.height);
-    const touch = new TouchScreen(app.cdp);
     const figures: RoundsFigures = [];
     for (let r = 0; r < roundsPlan.rounds; r++) {
       if (r % 10 === 0) progress(`rounds: photo ${r + 1} of ${roundsPlan.rounds}`);
-      await decorateOne(app.page, touch, photo);
-      const memory = await roundMemory(browser, app.page, app.cdp);
-      figures.push({ ...memory, gpuAllocated: await gpuAllocatedBytes(browser) });
+      await decorateOne(app, photo);
+      const memory = await roundMemory(browser.session, app.session);
+      figures.push({ ...memory, gpuAllocated: await gpuAllocatedBytes(browser.session) });
     }
-    await app.close();
     return figures;
   } finally {
     await browser.close();

@@ -1,16 +1,16 @@
 // One finger on the phone's touch screen, through the browser's own touch input (CDP), the way the
 // browser tests touch the app. Events are sent without waiting for each to be handled: the browser
 // keeps their order, and a real finger does not wait for the page either.
-import type { CDPSession } from '@playwright/test';
+import type { CdpSession } from '../driver/bareChromium.ts';
 import type { Point } from '../../src/types/point';
 
 type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
 
 export class TouchScreen {
-  private readonly cdp: CDPSession;
+  private readonly cdp: CdpSession;
   private sent: Promise<unknown>[] = [];
 
-  constructor(cdp: CDPSession) {
+  constructor(cdp: CdpSession) {
     this.cdp = cdp;
   }
 

@@ -67,6 +67,7 @@ test('decorating one photo after another keeps memory flat', async ({ page, brow
   await page.goto('./');
   const file = await photoOnDisk();
   const cdp = await page.context().newCDPSession(page);
+  const browserCdp = await browser.newBrowserCDPSession();
   const finger = await Finger.of(page);
   const rounds: (RoundMemory & { urls: number })[] = [];
   for (let i = 0; i < 10; i++) {
@@ -74,7 +75,7 @@ test('decorating one photo after another keeps memory flat', async ({ page, brow
     const urls = await page.evaluate(
       () => (window as unknown as { liveObjectUrls: Set<string> }).liveObjectUrls.size,
     );
-    rounds.push({ ...(await roundMemory(browser, page, cdp)), urls });
+    rounds.push({ ...(await roundMemory(browserCdp, cdp)), urls });
   }
   const mb = (bytes: number) => (bytes / 2 ** 20).toFixed(1);
   console.log(

@@ -3,7 +3,11 @@
 // the GPU process's memory are read from the kernel (VmRSS in /proc/<pid>/status, Linux), after
 // the page has let go of all it would on a phone that is low on memory.
 import { readFileSync } from 'node:fs';
-import type { Browser, CDPSession, Page } from '@playwright/test';
+
+/** A DevTools protocol session: the test driver's, or a bare one. */
+export interface ProtocolSession {
+  send(method: string, params?: object): Promise<unknown>;
+}
 
 export interface RoundMemory {
   /** Resident memory of the renderer processes, and of the GPU process. */
@@ -21,33 +25,35 @@ function residentBytes(pid: number): number {
   return kb ? Number(kb) * 1024 : 0;
 }
 
-/** The renderers' and the GPU process's resident memory. */
-export async function processBytes(browser: Browser): Promise<{ renderer: number; gpu: number }> {
-  const cdp = await browser.newBrowserCDPSession();
-  try {
-    const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as {
-      processInfo: { type: string; id: number }[];
-    };
-    const of = (type: string) =>
-      processInfo
-        .filter((p) => p.type === type)
-        .reduce((sum, p) => {
-          try {
-            return sum + residentBytes(p.id);
-          } catch {
-            return sum; // a process that ended meanwhile
-          }
-        }, 0);
-    return { renderer: of('renderer'), gpu: of('GPU') };
-  } finally {
-    await cdp.detach();
-  }
+/** The renderers' and the GPU process's resident memory, through the browser's session. */
+export async function processBytes(
+  browser: ProtocolSession,
+): Promise<{ renderer: number; gpu: number }> {
+  const { processInfo } = (await browser.send('SystemInfo.getProcessInfo')) as {
+    processInfo: { type: string; id: number }[];
+  };
+  const of = (type: string) =>
+    processInfo
+      .filter((p) => p.type === type)
+      .reduce((sum, p) => {
+        try {
+          return sum + residentBytes(p.id);
+        } catch {
+          return sum; // a process that ended meanwhile
+        }
+      }, 0);
+  return { renderer: of('renderer'), gpu: of('GPU') };
 }
 
-const frames = (page: Page) =>
-  page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
+async function evaluate(page: ProtocolSession, expression: string): Promise<unknown> {
+  const { result, exceptionDetails } = (await page.send('Runtime.evaluate', {
+    expression,
+    awaitPromise: true,
+    returnByValue: true,
+  })) as { result: { value: unknown }; exceptionDetails?: { text: string } };
+  if (exceptionDetails) throw new Error(`In the page: ${exceptionDetails.text}`);
+  return result.value;
+}
 
 /**
  * What the app keeps, not what the browser caches until memory runs low: a phone low on memory
@@ -55,18 +61,20 @@ const frames = (page: Page) =>
  * canvas and picture memory is given back once the page has painted without them.
  */
 export async function roundMemory(
-  browser: Browser,
-  page: Page,
-  cdp: CDPSession,
+  browser: ProtocolSession,
+  page: ProtocolSession,
 ): Promise<RoundMemory> {
-  await cdp.send('Memory.simulatePressureNotification', { level: 'critical' });
-  await cdp.send('HeapProfiler.collectGarbage');
-  await frames(page);
-  await page.waitForTimeout(300);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  const { nodes } = await cdp.send('Memory.getDOMCounters');
-  const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+  await page.send('Memory.simulatePressureNotification', { level: 'critical' });
+  await page.send('HeapProfiler.collectGarbage');
+  await evaluate(
+    page,
+    'new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))',
+  );
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  await page.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await page.send('Runtime.getHeapUsage')) as { usedSize: number };
+  const { nodes } = (await page.send('Memory.getDOMCounters')) as { nodes: number };
+  const elements = Number(await evaluate(page, "document.getElementsByTagName('*').length"));
   const { renderer, gpu } = await processBytes(browser);
   return {
     rendererBytes: renderer,
