@@ -2,9 +2,10 @@
 // on the same seeded scenes in headless Chromium, on its software canvas and on a GPU-backed one,
 // then the built app driven through real touches. Prints the tables and the targets with their
 // verdicts. Run with `npm run bench`; parts with
-// `--scenes=a,b,c,stroke,photo,rotation,frames,frames-gpu,frames-webkit,frames-firefox,rounds` (the
-// page scenes, the long stroke, the big photo, turning the phone, frame timing, frame timing on the
-// GPU path, the app's frames on WebKit and Firefox, sixty photos in a row), in any combination; the page scenes' canvas paths
+// `--scenes=a,b,c,stroke,photo,rotation,frames,frames-gpu,frames-webkit,frames-firefox,rounds,
+// rounds-webkit` (the page scenes, the long stroke, the big photo, turning the phone, frame timing,
+// frame timing on the GPU path, the app's frames on WebKit and Firefox, sixty photos in a row on
+// Chromium and on WebKit), in any combination; the page scenes' canvas paths
 // with `--paths=software,gpu` (both by default). `--readbacks` also counts each app page's
 // `getImageData` calls per canvas (a diagnostic run).
 import { appParts, runApp, type AppPart } from './app/appFigures.ts';
@@ -20,11 +21,13 @@ import {
   type EnginePart,
 } from './engines/engineFigures.ts';
 import { runRounds } from './app/rounds.ts';
+import { runWebKitRounds } from './engines/engineRounds.ts';
 import { report, type PathRun } from './report/report.ts';
 
 const pageParts = ['a', 'b', 'c', 'stroke'] as const;
-type Part = (typeof pageParts)[number] | AppPart | EnginePart | 'rounds';
-const allParts: readonly Part[] = [...pageParts, ...appParts, ...engineParts, 'rounds'];
+const roundParts = ['rounds', 'rounds-webkit'] as const;
+type Part = (typeof pageParts)[number] | AppPart | EnginePart | (typeof roundParts)[number];
+const allParts: readonly Part[] = [...pageParts, ...appParts, ...engineParts, ...roundParts];
 
 function listOf<T extends string>(argv: readonly string[], option: string, all: readonly T[]) {
   const given = argv.find((a) => a.startsWith(`--${option}=`))?.slice(option.length + 3);
@@ -84,6 +87,8 @@ async function runPath(path: CanvasPath, results: Results, withApp: boolean) {
       results.engines = await runEngines(engines, await enginePlan(ours.page), progress);
     }
     if (withApp && parts.has('rounds')) results.rounds = await runRounds(progress);
+    if (withApp && parts.has('rounds-webkit'))
+      results.webkitRounds = await runWebKitRounds(progress);
     exportCall = await ours.page.evaluate(() => window.bench.oursExport());
     isIsolated = await isolated(ours);
     runs.push({ path, results, canvas: await session.canvasStatus() });

@@ -37,7 +37,7 @@ export type RoundsFigures = RoundReading[];
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** A camera-sized JPEG of one colour: decoded at the same sizes as a photo, from a small file. */
-async function plainPhoto(width: number, height: number): Promise<string> {
+export async function plainPhoto(width: number, height: number): Promise<string> {
   mkdirSync(photoFolder, { recursive: true });
   const path = `${photoFolder}/plain-${width}x${height}.jpg`;
   if (!existsSync(path)) {

@@ -3,6 +3,7 @@
 import type { AppFigures } from '../app/appFigures.ts';
 import type { EngineRun } from '../engines/engineFigures.ts';
 import type { RoundsFigures } from '../app/rounds.ts';
+import type { EngineRoundReading } from '../engines/engineRounds.ts';
 import { median, medians, type Breakdown } from '../format.ts';
 import type { Figure } from '../meta.ts';
 import type { BuildRecord, Memory, Sample } from '../page/api';
@@ -46,6 +47,8 @@ export class Results {
   /** The built app on WebKitGTK and Firefox, one run each. */
   engines: EngineRun[] = [];
   rounds: RoundsFigures | null = null;
+  /** The same rounds on WebKitGTK. */
+  webkitRounds: EngineRoundReading[] | null = null;
   /** Footnotes in order of their marks. */
   readonly notes: { mark: string; text: string }[] = [];
 

@@ -243,7 +243,7 @@ export function report(
       : []),
     ...gpuAppTable(first),
     ...frameSplitTable(first),
-    ...roundsTable(first.rounds),
+    ...roundsTable(first.rounds, first.webkitRounds),
     '',
     'Targets:',
     ...targetTable(results, gpu?.results ?? null, [

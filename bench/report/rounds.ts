@@ -1,6 +1,7 @@
 // The sixty photos in a row: the memory after some of the rounds, the growth per round over the
 // rounds after the warm-up, and the targets it is judged by.
 import { roundsPlan, type RoundsFigures, type RoundReading } from '../app/rounds.ts';
+import type { EngineRoundReading } from '../engines/engineRounds.ts';
 import { perRound } from '../../tests/shared/roundMemory.ts';
 import { count } from '../format.ts';
 import { table } from './table.ts';
@@ -20,15 +21,51 @@ const measures: { title: string; of: Measure; show: (v: number) => string }[] = 
 ];
 
 /** The growth per round after the warm-up, or null where a round had no reading. */
-export function growth(rounds: RoundsFigures, of: Measure): number | null {
+export function growth<R>(rounds: readonly R[], of: (r: R) => number | null): number | null {
   const values = rounds.map(of);
   if (values.length <= roundsPlan.warmUp + 1 || values.some((v) => v === null)) return null;
   return perRound(values as number[], roundsPlan.warmUp);
 }
 
-export function roundsTable(rounds: RoundsFigures | null): string[] {
+const shownRounds = (length: number) =>
+  [1, 2, 3, 5, 10, 20, 30, 40, 50, 60].filter((n) => n <= length);
+
+export function roundsTable(
+  rounds: RoundsFigures | null,
+  webkit: readonly EngineRoundReading[] | null,
+): string[] {
+  return [...chromiumTable(rounds), ...webkitTable(webkit)];
+}
+
+function webkitTable(rounds: readonly EngineRoundReading[] | null): string[] {
   if (!rounds || rounds.length === 0) return [];
-  const shown = [1, 2, 3, 5, 10, 20, 30, 40, 50, 60].filter((n) => n <= rounds.length);
+  const shown = shownRounds(rounds.length);
+  const row = (
+    title: string,
+    of: (r: EngineRoundReading) => number,
+    show: (v: number) => string,
+  ) => {
+    const g = growth(rounds, of);
+    const perRoundText = g === null ? '' : show === mib ? kib(g) : g.toFixed(1);
+    return [title, ...shown.map((n) => show(of(rounds[n - 1]!))), perRoundText];
+  };
+  return [
+    '',
+    `The same ${count(rounds.length)} rounds on WebKitGTK, memory as it stands (the engine has no forced GC):`,
+    ...table(
+      [
+        ['after round', ...shown.map(String), 'a round, after the 2nd'],
+        row('content process', (r) => r.contentBytes, mib),
+        row('elements in the document', (r) => r.elements, count),
+      ],
+      1,
+    ),
+  ];
+}
+
+function chromiumTable(rounds: RoundsFigures | null): string[] {
+  if (!rounds || rounds.length === 0) return [];
+  const shown = shownRounds(rounds.length);
   const rows = [
     ['after round', ...shown.map(String), 'a round, after the 2nd'],
     ...measures.map(({ title, of, show }) => {
@@ -55,23 +92,30 @@ export function roundsTable(rounds: RoundsFigures | null): string[] {
 type Verdict = 'met' | 'MISSED' | 'not measured';
 
 /** The renderer's and the GPU process's growth a round, against the goal. */
+type TargetRow = { what: string; measured: string; goal: string; verdict: Verdict };
+
+function growthRow<R>(what: string, rounds: readonly R[] | null, of: (r: R) => number): TargetRow {
+  const goal = `< ${kib(roundsPlan.perRoundBytes)} a round`;
+  const g = rounds ? growth(rounds, of) : null;
+  if (g === null) return { what, measured: '', goal, verdict: 'not measured' };
+  return {
+    what,
+    measured: `${kib(g)} a round (${mib(of(rounds![roundsPlan.warmUp]!))} → ${mib(of(rounds!.at(-1)!))})`,
+    goal,
+    verdict: g < roundsPlan.perRoundBytes ? 'met' : 'MISSED',
+  };
+}
+
+/** The growth a round of the renderer and the GPU process, and of WebKit's content process. */
 export function roundsTargetRows(
   rounds: RoundsFigures | null,
-): { what: string; measured: string; goal: string; verdict: Verdict }[] {
-  const goal = `< ${kib(roundsPlan.perRoundBytes)} a round`;
-  const rows = [
-    ['renderer', (r: RoundReading) => r.rendererBytes],
-    ['GPU process', (r: RoundReading) => r.gpuBytes],
-  ] as const;
-  return rows.map(([title, of]) => {
-    const what = `app, ${roundsPlan.rounds} photos in a row: ${title}'s growth after the 2nd`;
-    const g = rounds ? growth(rounds, of) : null;
-    if (g === null) return { what, measured: '', goal, verdict: 'not measured' as const };
-    return {
-      what,
-      measured: `${kib(g)} a round (${mib(of(rounds![roundsPlan.warmUp]!))} → ${mib(of(rounds!.at(-1)!))})`,
-      goal,
-      verdict: g < roundsPlan.perRoundBytes ? ('met' as const) : ('MISSED' as const),
-    };
-  });
+  webkit: readonly EngineRoundReading[] | null,
+): TargetRow[] {
+  const what = (title: string) =>
+    `app, ${roundsPlan.rounds} photos in a row: ${title}'s growth after the 2nd`;
+  return [
+    growthRow(what('renderer'), rounds, (r) => r.rendererBytes),
+    growthRow(what('GPU process'), rounds, (r) => r.gpuBytes),
+    growthRow(what('WebKit content process'), webkit, (r) => r.contentBytes),
+  ];
 }

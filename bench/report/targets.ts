@@ -168,7 +168,7 @@ export function targetRows(results: Results, gpu: Results | null = null): Row[] 
       (v) => v <= targets.memoryGrowth,
       (v) => `${percent(v)} (${memory.map((m) => size(m!)).join(' → ')})`,
     ),
-    ...roundsTargetRows(results.rounds),
+    ...roundsTargetRows(results.rounds, results.webkitRounds),
   ];
 }
 
