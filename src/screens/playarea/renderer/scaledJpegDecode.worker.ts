@@ -19,10 +19,19 @@ const scope = self as unknown as {
   postMessage(message: unknown, transfer: Transferable[]): void;
 };
 
+async function decode(data: ScaledDecodeRequest): Promise<ImageBitmap[] | null> {
+  try {
+    const engine = !data.wasmOnly && (await canDecodeScaled());
+    return engine
+      ? await decodeScaledJpeg(data.bytes, data.natural, data.sizes)
+      : await decodeScaledJpegInWasm(data.bytes, data.natural, data.sizes);
+  } catch {
+    return null;
+  }
+}
+
+// Every request is answered, null when it failed: the page sends the next photo only then.
 scope.onmessage = async ({ data }) => {
-  const engine = !data.wasmOnly && (await canDecodeScaled());
-  const images = engine
-    ? await decodeScaledJpeg(data.bytes, data.natural, data.sizes)
-    : await decodeScaledJpegInWasm(data.bytes, data.natural, data.sizes);
+  const images = await decode(data);
   scope.postMessage(images, images ?? []);
 };
