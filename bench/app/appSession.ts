@@ -2,6 +2,8 @@
 // opened in a phone-sized page of its own. Service workers are kept out: the first visit's
 // precache would download the app's pictures in the middle of a measurement.
 import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { preview } from 'vite';
 import { phoneContext } from '../driver/session.ts';
@@ -14,13 +16,30 @@ export interface AppServer {
   close(): Promise<void>;
 }
 
+/**
+ * Throws unless the app's bundles in `dist` are a production build: a development build of React
+ * keeps a stack and an owner for every element, which costs time and holds on to memory.
+ */
+export function checkProductionBuild(dist: string): void {
+  const folder = join(dist, 'static');
+  for (const name of readdirSync(folder)) {
+    if (!name.endsWith('.js')) continue;
+    if (readFileSync(join(folder, name), 'utf8').includes('_debugStack')) {
+      throw new Error(`${join(folder, name)} is a development build.`);
+    }
+  }
+}
+
 /** Builds dist/ with `npm run build:web`, its output on stderr beside the progress, and serves it. */
 export async function startAppServer(): Promise<AppServer> {
   const built = spawnSync('npm', ['run', '--silent', 'build:web'], {
     cwd: root,
+    // The bench's own page server sets NODE_ENV to development in this process; users get this.
+    env: { ...process.env, NODE_ENV: 'production' },
     stdio: ['ignore', process.stderr, process.stderr],
   });
   if (built.status !== 0) throw new Error('`npm run build:web` failed.');
+  checkProductionBuild(join(root, 'dist'));
   const server = await preview({ root, logLevel: 'warn', preview: { host: 'localhost', port: 0 } });
   const origin = server.resolvedUrls?.local[0];
   if (!origin) throw new Error('The preview server has no address.');
