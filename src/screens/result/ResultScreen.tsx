@@ -1,31 +1,14 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { useEffect, useState } from 'react';
 import { screenPictures } from '../../app/constants';
 import { useServices } from '../screenServices';
 import { HeaderBackButton, HeaderBar, HeaderTitle } from '../../ui/HeaderBar';
 import { useNavigator, usePageCovered, useRoute } from '../../ui/navigator/navigatorContext';
 import { SafeAreaPage, StretchedBackground } from '../../ui/SafeAreaPage';
 import { useScreenState } from '../../ui/useScreenState';
+import { PngPreview } from './PngPreview';
 import { actionBarHeight, actionTileSize, headerHeight, resultTitle } from './meta';
 import { ResultScreenState } from './resultScreenState';
 import { savePng } from './savePng';
-
-/** The picture, from an object URL made when it shows and revoked when it goes. */
-function PngPreview({ pngBytes }: { pngBytes: Uint8Array }) {
-  // The bytes never change for a screen, so one URL serves the preview's whole life.
-  const [url] = useState(() =>
-    URL.createObjectURL(new Blob([pngBytes as BlobPart], { type: 'image/png' })),
-  );
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
-  return (
-    // A plain image, so the browser's own long-press or right-click save works too.
-    <img
-      src={url}
-      alt="Your picture"
-      style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }}
-    />
-  );
-}
 
 /** The captured picture, with save, share and discard, and the way back to the play area. */
 export function ResultScreen({ pngBytes }: { pngBytes: Uint8Array }) {

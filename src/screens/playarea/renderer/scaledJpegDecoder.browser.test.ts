@@ -21,10 +21,13 @@ function watchWorkers() {
       seen.started++;
       this.addEventListener('message', () => this.out--);
     }
-    override postMessage(message: unknown, transfer: Transferable[]): void {
+    override postMessage(
+      message: unknown,
+      options?: Transferable[] | StructuredSerializeOptions,
+    ): void {
       if (this.out > 0) seen.overlapped = true;
       this.out++;
-      super.postMessage(message, transfer);
+      super.postMessage(message, options as StructuredSerializeOptions);
     }
   } as typeof Worker;
   return seen;

@@ -1,0 +1,23 @@
+import { useEffect, useState } from 'react';
+
+/**
+ * The picture, from an object URL made when it shows and revoked when it goes. The image lets go
+ * of its source as it goes: WebKit keeps a removed image's decoded picture otherwise, even once
+ * its URL is revoked, a picture's worth of memory for every result shown.
+ */
+export function PngPreview({ pngBytes }: { pngBytes: Uint8Array }) {
+  // The bytes never change for a screen, so one URL serves the preview's whole life.
+  const [url] = useState(() =>
+    URL.createObjectURL(new Blob([pngBytes as BlobPart], { type: 'image/png' })),
+  );
+  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  return (
+    // A plain image, so the browser's own long-press or right-click save works too.
+    <img
+      ref={(img) => () => img?.removeAttribute('src')}
+      src={url}
+      alt="Your picture"
+      style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }}
+    />
+  );
+}
