@@ -7,17 +7,17 @@ import type { ScaledDecodeRequest } from './scaledJpegDecode.worker';
  * the caller decodes the file whole.
  */
 export type ScaledDecoder = (
-  bytes: ArrayBuffer,
+  file: Blob,
   natural: DeviceBox,
   sizes: readonly DeviceBox[],
 ) => Promise<ImageBitmap[] | null>;
 
-export const decodeScaledJpegInWorker: ScaledDecoder = (bytes, natural, sizes) =>
-  decodeInWorker({ bytes, natural, sizes });
+export const decodeScaledJpegInWorker: ScaledDecoder = (file, natural, sizes) =>
+  decodeInWorker({ file, natural, sizes });
 
 /** The same with our WebAssembly decoder on any engine, as WebKit and Firefox decode. */
-export const decodeScaledJpegInWasmWorker: ScaledDecoder = (bytes, natural, sizes) =>
-  decodeInWorker({ bytes, natural, sizes, wasmOnly: true });
+export const decodeScaledJpegInWasmWorker: ScaledDecoder = (file, natural, sizes) =>
+  decodeInWorker({ file, natural, sizes, wasmOnly: true });
 
 function decodeInWorker(request: ScaledDecodeRequest): Promise<ImageBitmap[] | null> {
   if (typeof Worker === 'undefined') return Promise.resolve(null);
@@ -37,6 +37,6 @@ function decodeInWorker(request: ScaledDecodeRequest): Promise<ImageBitmap[] | n
     };
     worker.onmessage = ({ data }: MessageEvent<ImageBitmap[] | null>) => done(data);
     worker.onerror = () => done(null);
-    worker.postMessage(request, [request.bytes]);
+    worker.postMessage(request);
   });
 }
