@@ -87,12 +87,12 @@ export async function openPhoto(
   maxPixels = maxPhotoPixels(),
 ): Promise<PhotoFile | null> {
   try {
-    const file = await (await fetch(path)).blob();
-    const head = new Uint8Array(await file.slice(0, jpegHeaderBytes).arrayBuffer());
+    const head = await readHead(path, jpegHeaderBytes);
     const header = readJpegHeader(head);
     const png = header ? null : readPngSize(head);
     // A PNG too large to decode whole is refused before anything reads more than its header.
     if (png && png.width * png.height > maxPixels) return null;
+    const file = await (await fetch(path)).blob();
     // A JPEG's size is in its header; for anything else the element reads it, without a full
     // decode on most engines, but loading the whole file: it is what a big photo cannot afford.
     const size = header ? uprightSize(header) : await naturalSize(path);
@@ -108,6 +108,31 @@ export async function openPhoto(
   } catch {
     return null;
   }
+}
+
+/**
+ * The first `length` bytes of the file at `path` (fewer if it is shorter), read from its stream:
+ * WebKit holds a fetched file's whole body, several times its size, once it is made a Blob.
+ */
+async function readHead(path: string, length: number): Promise<Uint8Array> {
+  const response = await fetch(path);
+  if (!response.body)
+    return new Uint8Array(await (await response.blob()).slice(0, length).arrayBuffer());
+  const reader = response.body.getReader();
+  const head = new Uint8Array(length);
+  let filled = 0;
+  try {
+    while (filled < length) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      const take = Math.min(value.length, length - filled);
+      head.set(value.subarray(0, take), filled);
+      filled += take;
+    }
+  } finally {
+    reader.cancel().catch(() => {});
+  }
+  return head.subarray(0, filled);
 }
 
 /** The picture's natural size, oriented, as the browser reads it; null where it has none. */

@@ -19,6 +19,11 @@ const scope = self as unknown as {
   postMessage(message: unknown, transfer: Transferable[]): void;
 };
 
+// Started ahead of its photo (see `prepareScaledDecoder`): our decoder compiles meanwhile.
+void canDecodeScaled().then((engine) => {
+  if (!engine) jpegWasmModule().catch(() => {});
+});
+
 scope.onmessage = async ({ data }) => {
   const engine = !data.wasmOnly && (await canDecodeScaled());
   // Our decoder compiles while the file is read; a failed load is the decode's to report.

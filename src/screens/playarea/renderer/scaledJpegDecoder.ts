@@ -19,21 +19,53 @@ export const decodeScaledJpegInWorker: ScaledDecoder = (file, natural, sizes) =>
 export const decodeScaledJpegInWasmWorker: ScaledDecoder = (file, natural, sizes) =>
   decodeInWorker({ file, natural, sizes, wasmOnly: true });
 
+/** A worker started before it is needed, and whether it failed to start meanwhile. */
+interface SpareWorker {
+  readonly worker: Worker;
+  failed: boolean;
+}
+
+/**
+ * The worker the next photo is decoded in, started ahead: a worker's start, and the compile of our
+ * decoder in it, wait for the page's thread on some engines (Firefox), which is busy showing the
+ * play area just when a picked photo wants decoding. Each decode ends its worker, and its memory.
+ */
+let spare: SpareWorker | null = null;
+
+function startWorker(): SpareWorker | null {
+  if (typeof Worker === 'undefined') return null;
+  try {
+    const worker = new Worker(new URL('./scaledJpegDecode.worker.ts', import.meta.url), {
+      type: 'module',
+    });
+    const started: SpareWorker = { worker, failed: false };
+    worker.onerror = () => (started.failed = true);
+    return started;
+  } catch {
+    return null;
+  }
+}
+
+/** Starts the worker for the next photo's decode, if none is waiting. */
+export function prepareScaledDecoder(): void {
+  if (spare?.failed) {
+    spare.worker.terminate();
+    spare = null;
+  }
+  spare ??= startWorker();
+}
+
 function decodeInWorker(request: ScaledDecodeRequest): Promise<ImageBitmap[] | null> {
-  if (typeof Worker === 'undefined') return Promise.resolve(null);
+  prepareScaledDecoder();
+  const taken = spare;
+  spare = null;
+  if (!taken) return Promise.resolve(null);
+  const { worker } = taken;
   return new Promise((resolve) => {
-    let worker: Worker;
-    try {
-      worker = new Worker(new URL('./scaledJpegDecode.worker.ts', import.meta.url), {
-        type: 'module',
-      });
-    } catch {
-      resolve(null);
-      return;
-    }
     const done = (images: ImageBitmap[] | null) => {
       worker.terminate();
       resolve(images);
+      prepareScaledDecoder();
     };
     worker.onmessage = ({ data }: MessageEvent<ImageBitmap[] | null>) => done(data);
     worker.onerror = () => done(null);
