@@ -111,7 +111,8 @@ export const bigPhotos: readonly BigPhoto[] = [
 ];
 
 export function bigPhotoLabel(photo: BigPhoto): string {
-  const megapixels = Math.round((photo.width * photo.height) / 1e6);
+  const exact = (photo.width * photo.height) / 1e6;
+  const megapixels = exact < 10 ? exact.toFixed(1) : Math.round(exact);
   return `${photo.width.toLocaleString('en-US')} × ${photo.height.toLocaleString('en-US')} ${photo.format.toUpperCase()} (${megapixels} MP)`;
 }
 
