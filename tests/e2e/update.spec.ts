@@ -92,9 +92,11 @@ async function decorate(page: Page): Promise<Finger> {
 /**
  * Turns the phone to landscape and back: the photo is decoded again at each new size. Each decode
  * must have run in its worker, loaded and answering, not fallen back to decoding the file whole.
+ * A worker is started ahead of each decode, so the workers that answered are the decodes.
  */
 async function turnAndExpectWorkerDecodes(page: Page): Promise<void> {
-  const before = (await decodeWorkers(page)).length;
+  const answered = async () => (await decodeWorkers(page)).filter((w) => w.failed || w.images);
+  const before = (await answered()).length;
   const sizes = [
     { width: 915, height: 412 },
     { width: 412, height: 915 },
@@ -102,16 +104,12 @@ async function turnAndExpectWorkerDecodes(page: Page): Promise<void> {
   for (const [i, size] of sizes.entries()) {
     await page.setViewportSize(size);
     // Each decode ends before the next turn, which would otherwise cancel it.
-    await expect
-      .poll(async () => {
-        const worker = (await decodeWorkers(page))[before + i];
-        return worker && (worker.failed || worker.images);
-      })
-      .toBe(true);
+    await expect.poll(async () => (await answered()).length).toBeGreaterThanOrEqual(before + i + 1);
   }
-  expect((await decodeWorkers(page)).slice(before)).toEqual(
+  expect((await answered()).slice(before)).toEqual(
     sizes.map(() => expect.objectContaining({ failed: false, images: true })),
   );
+  expect((await decodeWorkers(page)).filter((w) => w.failed)).toEqual([]);
   await pictureSettled(page);
 }
 
