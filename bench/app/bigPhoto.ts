@@ -96,9 +96,12 @@ export async function pickBigPhoto(
   }
 }
 
-/** Where the bench keeps Chromium's in-page times for the engines' bench to judge theirs by. */
+/**
+ * Where the bench keeps Chromium's in-page times for the engines' bench to judge theirs by: a
+ * cache folder of this clone, which the browser tests (they empty test-results/) leave alone.
+ */
 export const chromiumShownFile = new URL(
-  '../../test-results/big-photo-chromium.json',
+  '../../node_modules/.cache/splashtide-bench/big-photo-chromium.json',
   import.meta.url,
 ).pathname;
 
