@@ -85,21 +85,54 @@ export const engineTouch = {
 /** The photo of scene (b) in the app: camera-sized, as the page scenes' photo is. */
 export const scenePhoto = { width: 4000, height: 3000 } as const;
 
-/** The photo that must not be held at full size twice: a 108-megapixel camera's JPEG. */
+/** Picking the big photos (below). */
 export const bigPhoto = {
-  width: 12000,
-  height: 9000,
   /** Each in a fresh page: the median time, the highest peak. */
   picks: 3,
   /** After the photo shows, the capture's own decode runs: its peak is counted too. */
   settleMs: 3000,
 } as const;
 
+/** A big photo the app is given, made with sharp (see bench/app/photos.ts). */
+export interface BigPhoto {
+  readonly format: 'jpeg' | 'png';
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * The big photos picked on every engine: the 108-megapixel camera's JPEG, a 48-megapixel one, and
+ * a PNG larger than the screen needs, which no engine decodes at a fraction.
+ */
+export const bigPhotos: readonly BigPhoto[] = [
+  { format: 'jpeg', width: 12000, height: 9000 },
+  { format: 'jpeg', width: 8000, height: 6000 },
+  { format: 'png', width: 8200, height: 8200 },
+];
+
+export function bigPhotoLabel(photo: BigPhoto): string {
+  const exact = (photo.width * photo.height) / 1e6;
+  const megapixels = exact < 10 ? exact.toFixed(1) : Math.round(exact);
+  return `${photo.width.toLocaleString('en-US')} × ${photo.height.toLocaleString('en-US')} ${photo.format.toUpperCase()} (${megapixels} MP)`;
+}
+
+/** A photo's pixels at full size, 4 bytes each. */
+export const wholeDecodeBytes = (photo: BigPhoto): number => 4 * photo.width * photo.height;
+
+/**
+ * What a big photo's pick may cost: a JPEG on WebKit and Firefox, decoded at a fraction, at most
+ * 300 MB above the content process's start; a PNG, decoded whole, one whole decode and 200 MB
+ * (everything else the page holds) on every engine. Its pick → shown time on those engines at
+ * most 1.5 times Chromium's, timed the same way in the page.
+ */
+export const bigPhotoTargets = {
+  engineJpegGrowthBytes: 300 * 2 ** 20,
+  pngGrowthBytes: (photo: BigPhoto) => wholeDecodeBytes(photo) + 200e6,
+  engineShownOverChromium: 1.5,
+} as const;
+
 /** Rotating the phone, twice each way per condition; the idle catch-up after it is counted. */
 export const rotation = { rounds: 2, settleMs: 2000 } as const;
-
-/** The photo's pixels at full size, 4 bytes each: 432 MB. */
-const fullDecode = 4 * bigPhoto.width * bigPhoto.height;
 
 /** What the renderer work is judged by. Ratios are theirs / ours: how many times faster ours is. */
 export const targets = {
@@ -122,11 +155,6 @@ export const targets = {
   exportOverPeers: 5,
   /** One frame in fifty late: at 60 frames a second, a hitch about once a second at most. */
   lateFrameShare: 0.02,
-  /**
-   * The photo decoded whole once at most (a browser may decode a JPEG whole before shrinking it),
-   * and everything else the page holds in 200 MB.
-   */
-  photoPeakBytes: fullDecode + 200e6,
   /** A task longer than this is one the user feels as a stall (the browser's long-task line). */
   rotationLongestTaskMs: 50,
   /** The same on the throttled CPU, where everything takes four times as long. */

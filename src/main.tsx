@@ -8,6 +8,7 @@ import { MyApp } from './app/MyApp';
 import { registerServiceWorker } from './app/registerServiceWorker';
 import { buildSettings } from './app/buildSettings';
 import { createPlatform, platformName } from './platform';
+import { prepareScaledDecoder } from './screens/playarea/renderer/scaledJpegDecoder';
 
 // A failed start-up is left unhandled on purpose: the browser logs it, and no page is shown.
 void main({
@@ -18,3 +19,5 @@ void main({
 });
 
 registerServiceWorker(platformName());
+// The photo decoder's worker waits ready for the first pick, once the app has loaded.
+window.addEventListener('load', prepareScaledDecoder, { once: true });

@@ -1,17 +1,17 @@
-// The built app's part of the run: the big photo picked in fresh pages; then scene (b) built
+// The built app's part of the run: the big photos picked in fresh pages; then scene (b) built
 // through touches in one page, turned to landscape and back, and its frames timed (frameRuns.ts);
 // the frames again on the GPU path, in a second browser with a scene of its own. Every app page's
 // console is watched for the warning about canvases read back without `willReadFrequently`.
 import type { Browser, Page } from '@playwright/test';
-import { bigPhoto, rotation, scenePhoto, touch } from '../meta.ts';
+import { bigPhoto, bigPhotoLabel, bigPhotos, rotation, scenePhoto, touch } from '../meta.ts';
 import { buildAppScene, type AppScene } from './appScene.ts';
 import { openApp, startAppServer, type AppServer } from './appSession.ts';
 import { gpuFacts, launchOnPath, onPath, type CanvasPath, type GpuFacts } from './canvasPath.ts';
 import { openFloorPage } from './floorPage.ts';
 import { conditions, frameRuns, speed, type DragFigures } from './frameRuns.ts';
-import { pickBigPhoto, type PhotoPick } from './bigPhoto.ts';
+import { pickBigPhoto, saveChromiumShown, type PhotoPick } from './bigPhoto.ts';
 import { PageWatch, type Contexts, type Readbacks, type Warning } from './pageWatch.ts';
-import { jpegPhoto } from './photos.ts';
+import { jpegPhoto, pngPhoto } from './photos.ts';
 import { rotate } from './rotation.ts';
 import type { AppPlan } from '../page/api';
 
@@ -131,13 +131,17 @@ async function onSoftware(
   const browser = await browserOn('software', figures, progress);
   try {
     if (parts.has('photo')) {
-      const path = await jpegPhoto(bigPhoto.width, bigPhoto.height);
-      for (let i = 0; i < bigPhoto.picks; i++) {
-        progress(
-          `app: picking the ${bigPhoto.width} × ${bigPhoto.height} photo, ${i + 1} of ${bigPhoto.picks}`,
-        );
-        figures.photo.push(await pickBigPhoto(browser, server.origin, path, watch));
+      for (const photo of bigPhotos) {
+        const path =
+          photo.format === 'png'
+            ? await pngPhoto(photo.width, photo.height)
+            : await jpegPhoto(photo.width, photo.height);
+        for (let i = 0; i < bigPhoto.picks; i++) {
+          progress(`app: picking the ${bigPhotoLabel(photo)}, ${i + 1} of ${bigPhoto.picks}`);
+          figures.photo.push(await pickBigPhoto(browser, server.origin, photo, path, watch));
+        }
       }
+      saveChromiumShown(figures.photo);
     }
     if (!parts.has('rotation') && !parts.has('frames')) return;
 

@@ -1,18 +1,23 @@
-// The 12000 × 9000 photo picked in the built app: the time from the pick until the photo shows,
-// and the renderer process's peak memory meanwhile. Neither the page's JS heap nor the browser's
+// A big photo picked in the built app: the time from the pick until the photo shows, and the
+// renderer process's peak memory meanwhile. Neither the page's JS heap nor the browser's
 // memory metrics see decoded pictures, so the peak is read from the kernel: the process's resident
 // memory (VmRSS in /proc/<pid>/status) every few milliseconds, and its high-water mark (VmHWM),
 // reset just before the pick. The high-water mark alone is not enough: it is kept up to date
 // lazily, and was seen to stay at 0.4 GB through a decode that held 1.2 GB for a second.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import type { Browser } from '@playwright/test';
-import { bigPhoto } from '../meta.ts';
+import { bigPhoto, bigPhotoLabel, type BigPhoto } from '../meta.ts';
 import { openApp, openPicker, photoShown } from './appSession.ts';
 import type { PageWatch } from './pageWatch.ts';
+import { installPickClock, pickToShownMs, readPickClock } from './pickClock.ts';
 import { traced } from './trace.ts';
 
 export interface PhotoPick {
-  /** From handing the file to the picker until the photo shows on the boundary's canvas. */
+  readonly photo: BigPhoto;
+  /** In the page: from the file input's change until the first frame that shows the photo. */
+  inPageMs: number;
+  /** By the driver: from handing the file to the picker until its poll sees the photo. */
   shownMs: number;
   /** The renderer's resident memory before the pick, and its peak from the pick on. */
   beforeBytes: number;
@@ -47,13 +52,15 @@ const sampleMs = 5;
 export async function pickBigPhoto(
   browser: Browser,
   origin: string,
+  photo: BigPhoto,
   path: string,
   watch: PageWatch,
 ): Promise<PhotoPick> {
-  const app = await openApp(browser, origin, watch, 'software path, the big photo');
+  const app = await openApp(browser, origin, watch, `software path, ${bigPhotoLabel(photo)}`);
   try {
     // The trace names the page's renderer process.
     const { pid } = await traced(app.cdp, () => app.page.evaluate(() => undefined));
+    await app.page.evaluate(installPickClock);
     const chooser = await openPicker(app);
     const beforeBytes = statusBytes(pid, 'VmRSS');
     const reset = resetPeak(pid);
@@ -66,10 +73,14 @@ export async function pickBigPhoto(
       await chooser.setFiles(path);
       await photoShown(app.page);
       const shownMs = performance.now() - t0;
+      const inPageMs = pickToShownMs(await app.page.evaluate(readPickClock));
+      if (inPageMs === null) throw new Error('The page saw no pick, or the photo never showed.');
       // The capture decodes the photo for itself after the screen has shown it.
       await new Promise((resolve) => setTimeout(resolve, bigPhoto.settleMs));
       const highWaterBytes = statusBytes(pid, 'VmHWM');
       return {
+        photo,
+        inPageMs,
         shownMs,
         beforeBytes,
         peakBytes: Math.max(sampledBytes, highWaterBytes),
@@ -83,4 +94,30 @@ export async function pickBigPhoto(
   } finally {
     await app.close();
   }
+}
+
+/**
+ * Where the bench keeps Chromium's in-page times for the engines' bench to judge theirs by: a
+ * cache folder of this clone, which the browser tests (they empty test-results/) leave alone.
+ */
+export const chromiumShownFile = new URL(
+  '../../node_modules/.cache/splashtide-bench/big-photo-chromium.json',
+  import.meta.url,
+).pathname;
+
+/** Chromium's median in-page pick → shown time of each photo, by its label. */
+export type ChromiumShown = Record<string, { inPageMs: number; at: string }>;
+
+export function saveChromiumShown(picks: readonly PhotoPick[]): void {
+  const shown: ChromiumShown = {};
+  const at = new Date().toISOString().slice(0, 16).replace('T', ' ');
+  for (const label of new Set(picks.map((p) => bigPhotoLabel(p.photo)))) {
+    const times = picks
+      .filter((p) => bigPhotoLabel(p.photo) === label)
+      .map((p) => p.inPageMs)
+      .sort((a, b) => a - b);
+    shown[label] = { inPageMs: times[times.length >> 1]!, at };
+  }
+  mkdirSync(dirname(chromiumShownFile), { recursive: true });
+  writeFileSync(chromiumShownFile, `${JSON.stringify(shown, null, 2)}\n`);
 }

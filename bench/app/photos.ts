@@ -1,15 +1,14 @@
 // The photos the app is given, made with sharp and kept under /tmp between runs: a camera-sized
-// one for the scene, and the 12000 × 9000 one that must not be held at full size twice. A smooth
-// gradient with grain, so that the JPEG is about as large and as costly to decode as a photo's.
-import { existsSync, mkdirSync } from 'node:fs';
-import sharp from 'sharp';
+// one for the scene, the big JPEGs that must not be held at full size twice, and a big PNG, which
+// no browser decodes at a fraction. A smooth gradient with grain, so that each file is about as
+// large and as costly to decode as a photo's.
+import { existsSync, mkdirSync, renameSync } from 'node:fs';
+import sharp, { type Sharp } from 'sharp';
 
 export const photoFolder = '/tmp/splashtide-bench';
 
-export async function jpegPhoto(width: number, height: number): Promise<string> {
-  mkdirSync(photoFolder, { recursive: true });
-  const path = `${photoFolder}/photo-${width}x${height}.jpg`;
-  if (existsSync(path)) return path;
+/** The gradient with grain at `width` × `height`, ready to be written in any format. */
+async function grainyGradient(width: number, height: number): Promise<Sharp> {
   // Drawn small and enlarged: the enlargement is what keeps the making quick.
   const w = Math.ceil(width / 30);
   const h = Math.ceil(height / 30);
@@ -28,11 +27,34 @@ export async function jpegPhoto(width: number, height: number): Promise<string> 
   })
     .raw()
     .toBuffer();
-  await sharp(pixels, { raw: { width: w, height: h, channels: 3 } })
-    .resize(width, height, { kernel: 'linear' })
-    // Mid-grey is neutral in an overlay: the grain adds light and shade around it.
-    .composite([{ input: grain, raw: tile, tile: true, blend: 'overlay' }])
-    .jpeg({ quality: 90 })
-    .toFile(path);
+  return (
+    sharp(pixels, { raw: { width: w, height: h, channels: 3 } })
+      .resize(width, height, { kernel: 'linear' })
+      // Mid-grey is neutral in an overlay: the grain adds light and shade around it.
+      .composite([{ input: grain, raw: tile, tile: true, blend: 'overlay' }])
+  );
+}
+
+/** Writes the file once: made beside its place and moved there, so that a reader never sees half. */
+async function cached(name: string, make: (path: string) => Promise<unknown>): Promise<string> {
+  mkdirSync(photoFolder, { recursive: true });
+  const path = `${photoFolder}/${name}`;
+  if (existsSync(path)) return path;
+  const partial = `${path}.${process.pid}.part`;
+  await make(partial);
+  renameSync(partial, path);
   return path;
+}
+
+export function jpegPhoto(width: number, height: number): Promise<string> {
+  return cached(`photo-${width}x${height}.jpg`, async (path) =>
+    (await grainyGradient(width, height)).jpeg({ quality: 90 }).toFile(path),
+  );
+}
+
+/** A PNG as a phone keeps one (a screenshot, an edited photo saved again): opaque RGB. */
+export function pngPhoto(width: number, height: number): Promise<string> {
+  return cached(`photo-${width}x${height}.png`, async (path) =>
+    (await grainyGradient(width, height)).png({ compressionLevel: 6 }).toFile(path),
+  );
 }

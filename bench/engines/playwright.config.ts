@@ -1,7 +1,13 @@
 import { defineConfig } from '@playwright/test';
 import { engines } from '../../tools/find-engines.ts';
 
-const port = Number(process.env.ENGINES_BENCH_PORT ?? 4680);
+// Apart from the engines' tests (the port after E2E_PORT), so that clones on one machine that each
+// set their own E2E_PORT do not share a server.
+const port = process.env.ENGINES_BENCH_PORT
+  ? Number(process.env.ENGINES_BENCH_PORT)
+  : process.env.E2E_PORT
+    ? Number(process.env.E2E_PORT) + 2
+    : 4680;
 
 // The big-photo figures on WebKit and Firefox, one engine at a time against the built app.
 export default defineConfig({

@@ -1,8 +1,19 @@
 // The built app's samples pooled per condition, as the tables and the targets read them.
 import type { AppFigures, DragFigures, PathFrames } from '../app/appFigures.ts';
+import type { PhotoPick } from '../app/bigPhoto.ts';
 import type { FrameSample } from '../app/frames.ts';
 import { median, quantile } from '../format.ts';
-import { touch } from '../meta.ts';
+import { bigPhotoLabel, touch } from '../meta.ts';
+
+/** The big photos' picks by photo, in the order taken, each under its label. */
+export function photoGroups(picks: readonly PhotoPick[]): Map<string, PhotoPick[]> {
+  const groups = new Map<string, PhotoPick[]>();
+  for (const pick of picks) {
+    const label = bigPhotoLabel(pick.photo);
+    groups.set(label, [...(groups.get(label) ?? []), pick]);
+  }
+  return groups;
+}
 
 export interface PooledFrames {
   frames: number;

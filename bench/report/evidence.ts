@@ -9,7 +9,7 @@ import { bigPhoto, figures, longStroke, plans, rotation, scenePhoto, touch } fro
 import { contenderNames } from '../page/contender.ts';
 import { scenes } from '../scenes.ts';
 import { dragKinds } from '../app/appFigures.ts';
-import { pooled } from './appFigures.ts';
+import { photoGroups, pooled } from './appFigures.ts';
 
 function samples(isolated: boolean): string[] {
   const plan = (name: keyof typeof plans) => {
@@ -170,21 +170,23 @@ function app(results: Results): string[] {
         `for ${time(rotation.settleMs)}, then until an idle callback has run (5 s at most).`,
     );
   }
-  if (figures.photo.length > 0) {
-    const picks = figures.photo
+  for (const [label, group] of photoGroups(figures.photo)) {
+    const picks = group
       .map(
         (p) =>
-          `${time(p.shownMs)}, ${megabytes(p.beforeBytes)} → ${megabytes(p.peakBytes)} ` +
+          `${time(p.inPageMs)} in the page, ${time(p.shownMs)} by the driver, ` +
+          `${megabytes(p.beforeBytes)} → ${megabytes(p.peakBytes)} ` +
           `(sampled ${megabytes(p.sampledBytes)}, high-water mark ${megabytes(p.highWaterBytes)}` +
           `${p.resetPeak ? '' : ' since the page opened'})`,
       )
       .join('; ');
     out.push(
-      `Big photo: a ${bigPhoto.width} × ${bigPhoto.height} JPEG (made with sharp) picked in a fresh page ` +
-        `${figures.photo.length} times; from handing the file over until the boundary's canvas shows it, and the ` +
-        `renderer process's resident memory before, and its peak from the pick until ${time(bigPhoto.settleMs)} ` +
-        `after the photo showed, so that the capture's decode counts too: the larger of VmRSS read every 5 ms ` +
-        `and VmHWM (reset before the pick) in /proc/<pid>/status: ${picks}.`,
+      `Big photo: a ${label} (made with sharp) picked in a fresh page ${group.length} times. In the ` +
+        "page: from the file input's change event to the first animation frame whose boundary canvas is " +
+        'opaque at its centre, as on WebKit and Firefox; by the driver: from handing the file over until its ' +
+        "poll sees that pixel. The renderer process's resident memory before, and its peak from the pick " +
+        `until ${time(bigPhoto.settleMs)} after the photo showed, so that the capture's decode counts too: ` +
+        `the larger of VmRSS read every 5 ms and VmHWM (reset before the pick) in /proc/<pid>/status: ${picks}.`,
     );
   }
   return out;

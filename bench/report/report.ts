@@ -4,11 +4,11 @@ import { gpuFlagText, pathTitles, type CanvasPath } from '../driver/canvasPaths.
 import type { Cell, Results } from '../driver/results.ts';
 import { titles } from '../driver/results.ts';
 import { faster, megabytes, median, percent, size, time } from '../format.ts';
-import { bigPhoto, figures, longStroke, phone, touch, type Figure } from '../meta.ts';
+import { figures, longStroke, phone, touch, type Figure } from '../meta.ts';
 import { contenderNames, type ContenderName } from '../page/contender.ts';
 import { scenes, type SceneKey } from '../scenes.ts';
 import { dragKinds } from '../app/appFigures.ts';
-import { pooled, rotationLongest } from './appFigures.ts';
+import { photoGroups, pooled, rotationLongest } from './appFigures.ts';
 import { best, designs } from './designs.ts';
 import { engineEvidence, engineTable } from './engineReport.ts';
 import { engineTargetRows } from './engineTargets.ts';
@@ -136,16 +136,20 @@ function appTable(results: Results): string[] {
       ...turns.map((t) => (t ? time(Math.max(...t)) : '')),
     ]);
   }
-  if (app.photo.length > 0) {
-    const label = `${bigPhoto.width.toLocaleString('en-US')} × ${bigPhoto.height.toLocaleString('en-US')} photo`;
+  for (const [label, picks] of photoGroups(app.photo)) {
     rows.push([
-      `${label}: pick → shown (median)`,
-      time(median(app.photo.map((p) => p.shownMs))),
+      `${label}: pick → shown in the page (median)`,
+      time(median(picks.map((p) => p.inPageMs))),
+      '',
+    ]);
+    rows.push([
+      `${label}: pick → shown by the driver (median)`,
+      time(median(picks.map((p) => p.shownMs))),
       '',
     ]);
     rows.push([
       `${label}: renderer's peak memory (highest)`,
-      megabytes(Math.max(...app.photo.map((p) => p.peakBytes))),
+      megabytes(Math.max(...picks.map((p) => p.peakBytes))),
       '',
     ]);
   }

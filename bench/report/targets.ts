@@ -1,10 +1,10 @@
 // The targets the renderer is judged by, each with what was measured and whether it was met.
 import { titles, type Results } from '../driver/results.ts';
 import { count, faster, megabytes, percent, size, time } from '../format.ts';
-import { bigPhoto, longStroke, targets, touch } from '../meta.ts';
+import { bigPhotoTargets, longStroke, targets, touch, wholeDecodeBytes } from '../meta.ts';
 import type { ContenderName } from '../page/contender';
 import type { SceneKey } from '../scenes.ts';
-import { pooled, rotationLongest } from './appFigures.ts';
+import { photoGroups, pooled, rotationLongest } from './appFigures.ts';
 import { roundsTargetRows } from './rounds.ts';
 import { table } from './table.ts';
 import { wholeDragRows } from './wholeDrag.ts';
@@ -108,11 +108,33 @@ function rotationRow(results: Results, throttle: number, goal: number): Row {
   );
 }
 
+/**
+ * Each big photo's peak: a JPEG's, as the renderer's whole resident memory, within one whole decode
+ * of it (a browser may decode a JPEG whole before shrinking it) and 200 MB; a PNG's, which is
+ * always decoded whole, above the renderer's start by one whole decode and 200 MB.
+ */
+function photoRows(results: Results): Row[] {
+  const rows: Row[] = [];
+  for (const [label, picks] of photoGroups(results.app?.photo ?? [])) {
+    const photo = picks[0]!.photo;
+    const png = photo.format === 'png';
+    const limit = png ? bigPhotoTargets.pngGrowthBytes(photo) : wholeDecodeBytes(photo) + 200e6;
+    const value = (p: (typeof picks)[number]) => (png ? p.peakBytes - p.beforeBytes : p.peakBytes);
+    rows.push(
+      judged(
+        `app, ${label}: renderer's peak memory${png ? ' above its start' : ''}`,
+        `≤ ${png ? '+' : ''}${megabytes(limit)}`,
+        Math.max(...picks.map(value)),
+        (v) => v <= limit,
+        (v) => `${png ? '+' : ''}${megabytes(v)} (highest of ${picks.length} picks)`,
+      ),
+    );
+  }
+  return rows;
+}
+
 export function targetRows(results: Results, gpu: Results | null = null): Row[] {
   const ours = results.longStrokeMedians('ours');
-  const photoPeak = results.app?.photo.length
-    ? Math.max(...results.app.photo.map((p) => p.peakBytes))
-    : null;
   const memory = (['a', 'b', 'c'] as const).map((s) => results.value('memory', s, 'ours'));
   const flat = memory.every((m) => m !== null)
     ? Math.max(...(memory as number[])) / Math.min(...(memory as number[])) - 1
@@ -152,13 +174,7 @@ export function targetRows(results: Results, gpu: Results | null = null): Row[] 
       'longestIdleCallback',
       targets.strokeEndIdleCallbackThrottledMs,
     ),
-    judged(
-      `app, ${count(bigPhoto.width)} × ${count(bigPhoto.height)} photo: renderer's peak memory`,
-      `≤ ${megabytes(targets.photoPeakBytes)}`,
-      photoPeak,
-      (v) => v <= targets.photoPeakBytes,
-      (v) => `${megabytes(v)} (highest of ${results.app!.photo.length} picks)`,
-    ),
+    ...photoRows(results),
     rotationRow(results, 1, targets.rotationLongestTaskMs),
     rotationRow(results, touch.throttle, targets.rotationLongestTaskThrottledMs),
     judged(

@@ -32,24 +32,27 @@ test.beforeEach(async ({ context }) => {
 
 test.afterEach(() => host.close());
 
-/** Records each photo-decoding worker the page starts: whether it loaded and answered with images. */
+/**
+ * Records each photo-decoding worker the page starts: whether it failed to load, and what it
+ * answered to each photo (images, or null where the page then decodes the file whole).
+ */
 function recordDecodeWorkers() {
   const PageWorker = window.Worker;
-  const started: { url: string; failed: boolean; images: boolean }[] = [];
+  const started: { url: string; failed: boolean; answers: boolean[] }[] = [];
   window.Worker = class extends PageWorker {
     constructor(url: string | URL, options?: WorkerOptions) {
       super(url, options);
       if (!/decode/i.test(String(url))) return;
-      const record = { url: String(url), failed: false, images: false };
+      const record = { url: String(url), failed: false, answers: [] as boolean[] };
       started.push(record);
       this.addEventListener('error', () => (record.failed = true));
-      this.addEventListener('message', (event) => (record.images = Array.isArray(event.data)));
+      this.addEventListener('message', (event) => record.answers.push(Array.isArray(event.data)));
     }
   };
   Object.assign(window, { decodeWorkers: started });
 }
 
-type DecodeWorker = { url: string; failed: boolean; images: boolean };
+type DecodeWorker = { url: string; failed: boolean; answers: boolean[] };
 const decodeWorkers = (page: Page) =>
   page.evaluate(() => (window as unknown as { decodeWorkers: DecodeWorker[] }).decodeWorkers);
 
@@ -94,7 +97,8 @@ async function decorate(page: Page): Promise<Finger> {
  * must have run in its worker, loaded and answering, not fallen back to decoding the file whole.
  */
 async function turnAndExpectWorkerDecodes(page: Page): Promise<void> {
-  const before = (await decodeWorkers(page)).length;
+  const answers = async () => (await decodeWorkers(page)).flatMap((w) => w.answers);
+  const before = (await answers()).length;
   const sizes = [
     { width: 915, height: 412 },
     { width: 412, height: 915 },
@@ -102,16 +106,10 @@ async function turnAndExpectWorkerDecodes(page: Page): Promise<void> {
   for (const [i, size] of sizes.entries()) {
     await page.setViewportSize(size);
     // Each decode ends before the next turn, which would otherwise cancel it.
-    await expect
-      .poll(async () => {
-        const worker = (await decodeWorkers(page))[before + i];
-        return worker && (worker.failed || worker.images);
-      })
-      .toBe(true);
+    await expect.poll(async () => (await answers()).length).toBeGreaterThanOrEqual(before + i + 1);
   }
-  expect((await decodeWorkers(page)).slice(before)).toEqual(
-    sizes.map(() => expect.objectContaining({ failed: false, images: true })),
-  );
+  expect((await answers()).slice(before)).toEqual(sizes.map(() => true));
+  expect((await decodeWorkers(page)).filter((w) => w.failed)).toEqual([]);
   await pictureSettled(page);
 }
 

@@ -20,14 +20,17 @@ describe('PictureCache photo', () => {
     const loaded = vi.fn();
     const cache = new PictureCache(loaded);
     expect(await decodedAt(cache, url, { width: 800, height: 1000 })).toEqual([800, 600]);
+    // Opening reads the header first, then the file: what one opening fetches.
+    const opening = fetches.mock.calls.length;
+    expect(opening).toBeGreaterThan(0);
     expect(await decodedAt(cache, url, { width: 1000, height: 400 })).toEqual([533, 400]);
-    expect(fetches).toHaveBeenCalledTimes(1);
+    expect(fetches).toHaveBeenCalledTimes(opening);
     expect(loaded).toHaveBeenCalledTimes(2);
 
     // Another file is opened anew.
     const other = await jpegUrl(400, 300);
     expect(await decodedAt(cache, other, { width: 1000, height: 400 })).toEqual([400, 300]);
-    expect(fetches).toHaveBeenCalledTimes(2);
+    expect(fetches).toHaveBeenCalledTimes(2 * opening);
     cache.dispose();
     URL.revokeObjectURL(url);
     URL.revokeObjectURL(other);

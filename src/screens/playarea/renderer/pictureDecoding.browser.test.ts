@@ -203,6 +203,37 @@ describe('decodePhotoSizes', () => {
     expect(Math.max(...sizes)).toBeLessThanOrEqual(jpegHeaderBytes);
   });
 
+  it.each([
+    ['a JPEG, decoded in the worker', 'image/jpeg', 1500 * 1000, [600, 400]],
+    ['a PNG too large to decode whole, refused', 'image/png', 1500 * 1000 - 1, null],
+  ])(
+    '%s: the page reads only its header and loads it in no element',
+    async (_, type, cap, size) => {
+      // Noise, so that the file is larger than a header's worth.
+      const canvas = new OffscreenCanvas(1500, 1000);
+      const noise = new ImageData(1500, 1000);
+      crypto.getRandomValues(new Uint8Array(noise.data.buffer, 0, 65536));
+      for (let i = 65536; i < noise.data.length; i += 65536) noise.data.copyWithin(i, 0, 65536);
+      canvas.getContext('2d')!.putImageData(noise, 0, 0);
+      const file = await canvas.convertToBlob({ type, quality: 0.95 });
+      expect(file.size).toBeGreaterThan(jpegHeaderBytes);
+      const url = URL.createObjectURL(file);
+      const loads = vi.spyOn(HTMLImageElement.prototype, 'src', 'set');
+      const reads = vi.spyOn(Blob.prototype, 'arrayBuffer');
+      const [photo] = await decodePhotoSizes(
+        url,
+        [{ width: 600, height: 600 }],
+        cap,
+        decodeScaledJpegInWasmWorker,
+      );
+      URL.revokeObjectURL(url);
+      expect(photo ? sizeOf(photo.image) : null).toEqual(size);
+      expect(loads).not.toHaveBeenCalled();
+      const sizes = reads.mock.contexts.map((blob) => (blob as Blob).size);
+      expect(Math.max(...sizes)).toBeLessThanOrEqual(jpegHeaderBytes);
+    },
+  );
+
   it('treats a photo too large for the device as unreadable', async () => {
     const url = await jpegUrl(400, 300);
     // Even at an eighth of each side, a 64th of its pixels, it would not fit.

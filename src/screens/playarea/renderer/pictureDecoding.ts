@@ -1,4 +1,6 @@
-import { jpegHeaderBytes, readJpegHeader } from './jpegHeader';
+import { jpegHeaderBytes, readJpegHeader, type JpegHeader } from './jpegHeader';
+import { swapsSides } from './orientPixels';
+import { readPngSize } from './pngHeader';
 import { decodeScaledJpegInWorker, type ScaledDecoder } from './scaledJpegDecoder';
 import type { DeviceBox } from './canvas';
 import type { Picture } from './scene';
@@ -65,6 +67,14 @@ export interface PhotoFile {
   readonly wholeDecodeFits: boolean;
 }
 
+/** A JPEG's size upright, as its header says: turned a quarter, its sides swap. */
+function uprightSize(header: JpegHeader): { width: number; height: number } {
+  const turned = swapsSides(header.orientation);
+  return turned
+    ? { width: header.height, height: header.width }
+    : { width: header.width, height: header.height };
+}
+
 /**
  * Opens the photo at `path` for decoding, at any number of sizes later: null when the file is
  * not a picture the browser can read, or one too large for the device. A photo is opened once,
@@ -77,15 +87,17 @@ export async function openPhoto(
   maxPixels = maxPhotoPixels(),
 ): Promise<PhotoFile | null> {
   try {
-    // The element reads the header only: the oriented natural size, without a full decode.
-    const element = await loadElement(path);
-    const width = element.naturalWidth;
-    const height = element.naturalHeight;
-    if (!width || !height) return null;
+    const head = await readHead(path, jpegHeaderBytes);
+    const header = readJpegHeader(head);
+    const png = header ? null : readPngSize(head);
+    // A PNG too large to decode whole is refused before anything reads more than its header.
+    if (png && png.width * png.height > maxPixels) return null;
     const file = await (await fetch(path)).blob();
-    const header = readJpegHeader(
-      new Uint8Array(await file.slice(0, jpegHeaderBytes).arrayBuffer()),
-    );
+    // A JPEG's size is in its header; for anything else the element reads it, without a full
+    // decode on most engines, but loading the whole file: it is what a big photo cannot afford.
+    const size = header ? uprightSize(header) : await naturalSize(path);
+    if (!size) return null;
+    const { width, height } = size;
     // A progressive JPEG keeps all its coefficients while decoding, as large as a whole decode.
     const scalable = header !== null && !header.progressive;
     const wholeDecodeFits = width * height <= maxPixels;
@@ -96,6 +108,38 @@ export async function openPhoto(
   } catch {
     return null;
   }
+}
+
+/**
+ * The first `length` bytes of the file at `path` (fewer if it is shorter), read from its stream:
+ * WebKit holds a fetched file's whole body, several times its size, once it is made a Blob.
+ */
+async function readHead(path: string, length: number): Promise<Uint8Array> {
+  const response = await fetch(path);
+  if (!response.body)
+    return new Uint8Array(await (await response.blob()).slice(0, length).arrayBuffer());
+  const reader = response.body.getReader();
+  const head = new Uint8Array(length);
+  let filled = 0;
+  try {
+    while (filled < length) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      const take = Math.min(value.length, length - filled);
+      head.set(value.subarray(0, take), filled);
+      filled += take;
+    }
+  } finally {
+    reader.cancel().catch(() => {});
+  }
+  return head.subarray(0, filled);
+}
+
+/** The picture's natural size, oriented, as the browser reads it; null where it has none. */
+async function naturalSize(path: string): Promise<{ width: number; height: number } | null> {
+  const element = await loadElement(path);
+  const { naturalWidth: width, naturalHeight: height } = element;
+  return width && height ? { width, height } : null;
 }
 
 /**
@@ -114,10 +158,8 @@ export async function decodePhotoFile(
   try {
     const sizes = boxes.map((box) => fit(width, height, box));
     const images = await oneAtATime(async () => {
-      // Only a JPEG's bytes are read here: a large PNG's would be a second copy of the file.
-      const scaled = photo.jpeg
-        ? await decodeScaled(await file.arrayBuffer(), { width, height }, sizes)
-        : null;
+      // The worker reads the file itself: the page's thread is busy showing the play area.
+      const scaled = photo.jpeg ? await decodeScaled(file, { width, height }, sizes) : null;
       if (scaled) return scaled;
       return photo.wholeDecodeFits ? decodeWholeThenScale(file, sizes) : null;
     });

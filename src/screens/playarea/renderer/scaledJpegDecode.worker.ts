@@ -1,12 +1,12 @@
-// Decodes a JPEG at a fraction of its size off the page's main thread: given the file's bytes,
+// Decodes a JPEG at a fraction of its size off the page's main thread: given the file,
 // its upright size and the sizes wanted, answers with one bitmap per size, or null. The engine's
 // own `ImageDecoder` where it can decode at a scale, else our WebAssembly decoder.
 import type { DeviceBox } from './canvas';
 import { canDecodeScaled, decodeScaledJpeg } from './scaledJpegDecode';
-import { decodeScaledJpegInWasm } from './wasmJpegDecode';
+import { decodeScaledJpegInWasm, jpegWasmModule } from './wasmJpegDecode';
 
 export interface ScaledDecodeRequest {
-  readonly bytes: ArrayBuffer;
+  readonly file: Blob;
   readonly natural: DeviceBox;
   readonly sizes: readonly DeviceBox[];
   /** Our decoder even where the engine has one: for tests of it on any engine. */
@@ -19,12 +19,20 @@ const scope = self as unknown as {
   postMessage(message: unknown, transfer: Transferable[]): void;
 };
 
+// Started ahead of its first photo (see `prepareScaledDecoder`): our decoder compiles meanwhile.
+void canDecodeScaled().then((engine) => {
+  if (!engine) jpegWasmModule().catch(() => {});
+});
+
 async function decode(data: ScaledDecodeRequest): Promise<ImageBitmap[] | null> {
   try {
     const engine = !data.wasmOnly && (await canDecodeScaled());
+    // Our decoder compiles while the file is read; a failed load is the decode's to report.
+    if (!engine) jpegWasmModule().catch(() => {});
+    const bytes = await data.file.arrayBuffer();
     return engine
-      ? await decodeScaledJpeg(data.bytes, data.natural, data.sizes)
-      : await decodeScaledJpegInWasm(data.bytes, data.natural, data.sizes);
+      ? await decodeScaledJpeg(bytes, data.natural, data.sizes)
+      : await decodeScaledJpegInWasm(bytes, data.natural, data.sizes);
   } catch {
     return null;
   }

@@ -1,19 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { decodeScaledJpegInWasmWorker } from './scaledJpegDecoder';
 import { jpegUrl } from '../../../../tests/shared/jpegUrl';
+import { decodeScaledJpegInWasmWorker, prepareScaledDecoder } from './scaledJpegDecoder';
 
-async function jpegBytes(width: number, height: number): Promise<ArrayBuffer> {
+async function jpegFile(width: number, height: number): Promise<Blob> {
   const url = await jpegUrl(width, height);
-  const bytes = await (await fetch(url)).arrayBuffer();
+  const file = await (await fetch(url)).blob();
   URL.revokeObjectURL(url);
-  return bytes;
+  return file;
 }
 
 const original = globalThis.Worker;
 
-/** Watches the workers the page starts: how many, and whether a request was sent while another was out. */
+/** Watches the workers the page starts: how many, and whether a request went while one was out. */
 function watchWorkers() {
-  const seen = { started: 0, overlapped: false };
+  const seen = { started: 0, posted: 0, overlapped: false };
   globalThis.Worker = class extends original {
     private out = 0;
     constructor(url: string | URL, options?: WorkerOptions) {
@@ -27,6 +27,7 @@ function watchWorkers() {
     ): void {
       if (this.out > 0) seen.overlapped = true;
       this.out++;
+      seen.posted++;
       super.postMessage(message, options as StructuredSerializeOptions);
     }
   } as typeof Worker;
@@ -38,16 +39,28 @@ afterEach(() => {
 });
 
 describe('the decoding worker', () => {
+  it('decodes in the worker started ahead of the photo, and starts no other', async () => {
+    const file = await jpegFile(2000, 1500);
+    const seen = watchWorkers();
+    prepareScaledDecoder();
+    expect(seen.started).toBe(1);
+    const images = await decodeScaledJpegInWasmWorker(file, { width: 2000, height: 1500 }, [
+      { width: 500, height: 375 },
+    ]);
+    expect(images?.map((image) => [image.width, image.height])).toEqual([[500, 375]]);
+    expect(seen).toMatchObject({ started: 1, posted: 1 });
+  });
+
   it('decodes photo after photo in one worker, one photo at a time', async () => {
     const seen = watchWorkers();
     const natural = { width: 2000, height: 1500 };
     const sizes = [{ width: 500, height: 375 }];
     // Two picks at once, then a third.
     const both = await Promise.all([
-      decodeScaledJpegInWasmWorker(await jpegBytes(2000, 1500), natural, sizes),
-      decodeScaledJpegInWasmWorker(await jpegBytes(2000, 1500), natural, sizes),
+      decodeScaledJpegInWasmWorker(await jpegFile(2000, 1500), natural, sizes),
+      decodeScaledJpegInWasmWorker(await jpegFile(2000, 1500), natural, sizes),
     ]);
-    const third = await decodeScaledJpegInWasmWorker(await jpegBytes(2000, 1500), natural, sizes);
+    const third = await decodeScaledJpegInWasmWorker(await jpegFile(2000, 1500), natural, sizes);
     for (const images of [...both, third]) {
       expect(images?.map((image) => [image.width, image.height])).toEqual([[500, 375]]);
     }
@@ -56,14 +69,14 @@ describe('the decoding worker', () => {
   });
 
   it('answers a request the decoder fails on with null, and decodes the next photo', async () => {
-    const bytes = await jpegBytes(800, 600);
+    const file = await jpegFile(800, 600);
     const broken = { width: 800 } as { width: number; height: number };
-    const failed = await decodeScaledJpegInWasmWorker(bytes.slice(0), broken, [
+    const failed = await decodeScaledJpegInWasmWorker(file, broken, [
       null as unknown as { width: number; height: number },
     ]);
     expect(failed).toBeNull();
     const [image] =
-      (await decodeScaledJpegInWasmWorker(bytes, { width: 800, height: 600 }, [
+      (await decodeScaledJpegInWasmWorker(file, { width: 800, height: 600 }, [
         { width: 200, height: 150 },
       ])) ?? [];
     expect([image?.width, image?.height]).toEqual([200, 150]);

@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { readPngSize } from './pngHeader';
+
+/** A PNG's signature and IHDR chunk start, for a picture of `width` × `height`. */
+function pngStart(width: number, height: number): Uint8Array {
+  const bytes = new Uint8Array(33);
+  bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
+  const view = new DataView(bytes.buffer);
+  view.setUint32(16, width);
+  view.setUint32(20, height);
+  return bytes;
+}
+
+describe('readPngSize', () => {
+  it('reads the size from the IHDR chunk', () => {
+    expect(readPngSize(pngStart(8200, 6100))).toEqual({ width: 8200, height: 6100 });
+  });
+
+  it.each([
+    ['a JPEG', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...new Array(30).fill(0)])],
+    ['a PNG cut short before its size', pngStart(10, 10).subarray(0, 20)],
+    ['a PNG whose first chunk is not IHDR', pngStart(10, 10).fill(0x41, 12, 16)],
+    ['a PNG of no pixels', pngStart(0, 10)],
+    ['nothing', new Uint8Array(0)],
+  ])('answers null for %s', (_, bytes) => {
+    expect(readPngSize(bytes)).toBeNull();
+  });
+});

@@ -1,0 +1,17 @@
+/** The 8 bytes every PNG starts with. */
+const signature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+/**
+ * A PNG's size as its first chunk (IHDR) states it, or null where the bytes are not a PNG or end
+ * before it. Read so that a picture too large for the device is refused before the browser holds
+ * it: reading a PNG's size through an image element loads, and on some engines decodes, it all.
+ */
+export function readPngSize(bytes: Uint8Array): { width: number; height: number } | null {
+  if (bytes.length < 24 || signature.some((byte, i) => bytes[i] !== byte)) return null;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const ihdr = String.fromCharCode(...bytes.subarray(12, 16));
+  if (ihdr !== 'IHDR') return null;
+  const width = view.getUint32(16);
+  const height = view.getUint32(20);
+  return width && height ? { width, height } : null;
+}
