@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 /**
  * The picture, from an object URL made when it shows and revoked when it goes. The image lets go
@@ -11,10 +11,14 @@ export function PngPreview({ pngBytes }: { pngBytes: Uint8Array }) {
     URL.createObjectURL(new Blob([pngBytes as BlobPart], { type: 'image/png' })),
   );
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  // One callback for the preview's life: React runs a ref's cleanup whenever the ref changes.
+  const letGoOnRemoval = useCallback((img: HTMLImageElement | null) => {
+    return () => img?.removeAttribute('src');
+  }, []);
   return (
     // A plain image, so the browser's own long-press or right-click save works too.
     <img
-      ref={(img) => () => img?.removeAttribute('src')}
+      ref={letGoOnRemoval}
       src={url}
       alt="Your picture"
       style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }}
