@@ -13,73 +13,62 @@ export type ScaledDecoder = (
 ) => Promise<ImageBitmap[] | null>;
 
 export const decodeScaledJpegInWorker: ScaledDecoder = (file, natural, sizes) =>
-  decodeWorker.decode({ file, natural, sizes });
+  decodeInWorker({ file, natural, sizes });
 
 /** The same with our WebAssembly decoder on any engine, as WebKit and Firefox decode. */
 export const decodeScaledJpegInWasmWorker: ScaledDecoder = (file, natural, sizes) =>
-  decodeWorker.decode({ file, natural, sizes, wasmOnly: true });
+  decodeInWorker({ file, natural, sizes, wasmOnly: true });
+
+/** A worker started before it is needed, and whether it failed to start meanwhile. */
+interface SpareWorker {
+  readonly worker: Worker;
+  failed: boolean;
+}
 
 /**
- * The page's one decoding worker, started ahead and kept between photos. A worker's start, and
- * the compile of our decoder in it, wait for the page's thread on some engines (Firefox), which is
- * busy showing the play area just when a picked photo wants decoding; and a worker started afresh
- * for every photo left memory behind on WebKit each time. Requests go one at a time, so that two
- * picks never hold two decodes' memory at once; the decoder's memory is an instance's of its own
- * per decode, gone with it.
+ * The worker the next photo is decoded in, started ahead: a worker's start, and the compile of our
+ * decoder in it, wait for the page's thread on some engines (Firefox), which is busy showing the
+ * play area just when a picked photo wants decoding. Each decode ends its worker, and its memory.
  */
-class DecodeWorker {
-  private worker: Worker | null = null;
-  private queue: Promise<unknown> = Promise.resolve();
+let spare: SpareWorker | null = null;
 
-  /** Starts the worker, if none is running, so that it is ready for the first photo. */
-  prepare(): void {
-    this.start();
-  }
-
-  decode(request: ScaledDecodeRequest): Promise<ImageBitmap[] | null> {
-    const turn = this.queue.then(() => this.send(request));
-    this.queue = turn;
-    return turn;
-  }
-
-  private send(request: ScaledDecodeRequest): Promise<ImageBitmap[] | null> {
-    const worker = this.start();
-    if (!worker) return Promise.resolve(null);
-    return new Promise((resolve) => {
-      worker.onmessage = ({ data }: MessageEvent<ImageBitmap[] | null>) => resolve(data);
-      worker.onerror = () => {
-        this.drop(worker);
-        resolve(null);
-      };
-      worker.postMessage(request);
+function startWorker(): SpareWorker | null {
+  if (typeof Worker === 'undefined') return null;
+  try {
+    const worker = new Worker(new URL('./scaledJpegDecode.worker.ts', import.meta.url), {
+      type: 'module',
     });
-  }
-
-  private start(): Worker | null {
-    if (this.worker) return this.worker;
-    if (typeof Worker === 'undefined') return null;
-    try {
-      const worker = new Worker(new URL('./scaledJpegDecode.worker.ts', import.meta.url), {
-        type: 'module',
-      });
-      // A worker that failed, waiting or decoding, is not trusted with the next photo.
-      worker.onerror = () => this.drop(worker);
-      this.worker = worker;
-    } catch {
-      return null;
-    }
-    return this.worker;
-  }
-
-  private drop(worker: Worker): void {
-    worker.terminate();
-    if (this.worker === worker) this.worker = null;
+    const started: SpareWorker = { worker, failed: false };
+    worker.onerror = () => (started.failed = true);
+    return started;
+  } catch {
+    return null;
   }
 }
 
-const decodeWorker = new DecodeWorker();
-
-/** Starts the photo decoder's worker ahead of the first pick. */
+/** Starts the worker for the next photo's decode, if none is waiting. */
 export function prepareScaledDecoder(): void {
-  decodeWorker.prepare();
+  if (spare?.failed) {
+    spare.worker.terminate();
+    spare = null;
+  }
+  spare ??= startWorker();
+}
+
+function decodeInWorker(request: ScaledDecodeRequest): Promise<ImageBitmap[] | null> {
+  prepareScaledDecoder();
+  const taken = spare;
+  spare = null;
+  if (!taken) return Promise.resolve(null);
+  const { worker } = taken;
+  return new Promise((resolve) => {
+    const done = (images: ImageBitmap[] | null) => {
+      worker.terminate();
+      resolve(images);
+      prepareScaledDecoder();
+    };
+    worker.onmessage = ({ data }: MessageEvent<ImageBitmap[] | null>) => done(data);
+    worker.onerror = () => done(null);
+    worker.postMessage(request);
+  });
 }
