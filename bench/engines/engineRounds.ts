@@ -4,48 +4,18 @@
 // forced collection outside its own test runner, so its readings swing from round to round: only
 // a slope over many rounds says whether a round leaves memory behind.
 import { readFileSync } from 'node:fs';
+import { decorateRound, elementsSoon } from '../../tests/engines/decorateRound.ts';
 import { EngineApp } from '../../tests/engines/engineApp.ts';
 import { startAppServer } from '../app/appSession.ts';
 import { plainPhoto, roundsPlan } from '../app/rounds.ts';
 import { scenePhoto } from '../meta.ts';
-import { sleep, within } from './deadline.ts';
+import { within } from './deadline.ts';
 import { engineAvailable, startEngine } from './engineSession.ts';
 
 export interface EngineRoundReading {
   /** The content process's resident memory. */
   contentBytes: number;
   elements: number;
-}
-
-type PhotoFile = Parameters<EngineApp['pickFrom']>[1];
-
-async function decorateOne(app: EngineApp, file: PhotoFile): Promise<void> {
-  const { driver } = app;
-  await app.pickFrom('Gallery', file);
-  await app.shows('heading', 'Play Area');
-  await app.settled();
-  await driver.tap(92, 414);
-  await driver.tap(276, 414);
-  await app.tapOn('button', 'Bowl');
-  await driver.tap(299, 598);
-  await driver.drag([
-    [207, 506],
-    [368, 506],
-  ]);
-  await app.nextFrame();
-  await app.tapOn('button', 'Done');
-  await app.shows('img', 'Your picture');
-  await app.settled();
-  await app.tapOn('button', 'Discard');
-  await app.tapOn('button', 'Close ad');
-  await app.shows('button', 'Gallery');
-  await app.settled();
-}
-
-function elementsSoon(): Promise<number> {
-  return new Promise((resolve) =>
-    setTimeout(() => resolve(document.getElementsByTagName('*').length), 500),
-  );
 }
 
 export async function runWebKitRounds(
@@ -69,14 +39,13 @@ export async function runWebKitRounds(
     for (let r = 0; r < roundsPlan.rounds; r++) {
       if (r % 10 === 0) progress(`rounds on WebKit: photo ${r + 1} of ${roundsPlan.rounds}`);
       try {
-        await within(120_000, `round ${r + 1}`, decorateOne(app, file));
+        await within(120_000, `round ${r + 1}`, decorateRound(app, file));
       } catch (error) {
         // The rounds so far still tell their slope; the table says how many there were.
         progress(`rounds on WebKit: stopped in round ${r + 1}: ${(error as Error).message}`);
         break;
       }
-      // A moment for the engine's own timers to let go of the round, as a user's next pick takes.
-      await sleep(500);
+      // Read after the page's moment to let go of the round (see `elementsSoon`).
       const elements = await driver.evaluate(elementsSoon);
       readings.push({ contentBytes: await driver.contentProcessBytes!(), elements });
     }

@@ -1,37 +1,7 @@
 import { photo } from '../e2e/fixtures';
 import { perRound } from '../shared/roundMemory';
-import type { EngineApp } from './engineApp';
+import { decorateRound, elementsSoon } from './decorateRound';
 import { expect, test } from './fixtures';
-
-/** Pick, two stamps, a painting layer and a stroke, done, discard, the ad closed. */
-async function round(app: EngineApp, file: Awaited<ReturnType<typeof photo>>) {
-  await app.pickFrom('Gallery', file);
-  await app.shows('heading', 'Play Area');
-  await app.settled();
-  await app.driver.tap(92, 414);
-  await app.driver.tap(276, 414);
-  await app.tapOn('button', 'Bowl');
-  await app.driver.tap(299, 598);
-  await app.driver.drag([
-    [207, 506],
-    [368, 506],
-  ]);
-  await app.nextFrame();
-  await app.tapOn('button', 'Done');
-  await app.shows('img', 'Your picture');
-  await app.settled();
-  await app.tapOn('button', 'Discard');
-  await app.tapOn('button', 'Close ad');
-  await app.shows('button', 'Gallery');
-  await app.settled();
-}
-
-/** The elements in the document, once the page has had a moment to let go of the round's. */
-function elementsSoon(): Promise<number> {
-  return new Promise((resolve) =>
-    setTimeout(() => resolve(document.getElementsByTagName('*').length), 500),
-  );
-}
 
 test('decorating one photo after another keeps no old page in the document', async ({
   app,
@@ -43,7 +13,7 @@ test('decorating one photo after another keeps no old page in the document', asy
   const file = await photo(800, 600);
   const rounds: { bytes: number; elements: number }[] = [];
   for (let i = 0; i < 10; i++) {
-    await round(app, file);
+    await decorateRound(app, file);
     const elements = await app.driver.evaluate(elementsSoon);
     rounds.push({ bytes: await app.driver.contentProcessBytes!(), elements });
   }
