@@ -205,6 +205,7 @@ describe('decodePhotoSizes', () => {
 
   it.each([
     ['a JPEG, decoded in the worker', 'image/jpeg', 1500 * 1000, [600, 400]],
+    ['a PNG, shrunk in the worker as it is read', 'image/png', 1500 * 1000, [600, 400]],
     ['a PNG too large to decode whole, refused', 'image/png', 1500 * 1000 - 1, null],
   ])(
     '%s: the page reads only its header and loads it in no element',
@@ -220,6 +221,7 @@ describe('decodePhotoSizes', () => {
       const url = URL.createObjectURL(file);
       const loads = vi.spyOn(HTMLImageElement.prototype, 'src', 'set');
       const reads = vi.spyOn(Blob.prototype, 'arrayBuffer');
+      const decodes = vi.spyOn(window, 'createImageBitmap');
       const [photo] = await decodePhotoSizes(
         url,
         [{ width: 600, height: 600 }],
@@ -229,10 +231,41 @@ describe('decodePhotoSizes', () => {
       URL.revokeObjectURL(url);
       expect(photo ? sizeOf(photo.image) : null).toEqual(size);
       expect(loads).not.toHaveBeenCalled();
+      // Nor does the page decode it: the worker does.
+      expect(decodes).not.toHaveBeenCalled();
       const sizes = reads.mock.contexts.map((blob) => (blob as Blob).size);
       expect(Math.max(...sizes)).toBeLessThanOrEqual(jpegHeaderBytes);
     },
   );
+
+  it('shrinks a PNG as it is read to the picture the engine would show', async () => {
+    // A gradient with the green square in its top-left corner.
+    const canvas = new OffscreenCanvas(1500, 1000);
+    const ctx = canvas.getContext('2d')!;
+    const gradient = ctx.createLinearGradient(0, 0, 1500, 1000);
+    gradient.addColorStop(0, '#c03060');
+    gradient.addColorStop(1, '#2040f0');
+    ctx.fillStyle = gradient;
+    ctx.fillRect(0, 0, 1500, 1000);
+    ctx.fillStyle = '#10e020';
+    ctx.fillRect(0, 0, 300, 300);
+    const url = URL.createObjectURL(await canvas.convertToBlob({ type: 'image/png' }));
+    const box = [{ width: 600, height: 600 }];
+    const [shrunk] = await decodePhotoSizes(url, box);
+    const [engine] = await decodePhotoSizes(url, box, maxPhotoPixels(), wholeOnly);
+    URL.revokeObjectURL(url);
+    expect(sizeOf(shrunk!.image)).toEqual([600, 400]);
+    expect(greenCorners(shrunk!.image as ImageBitmap)).toBe('tl');
+    const pixels = (image: CanvasImageSource) => {
+      const c = new OffscreenCanvas(600, 400).getContext('2d')!;
+      c.drawImage(image, 0, 0);
+      return c.getImageData(0, 0, 600, 400).data;
+    };
+    const [a, b] = [pixels(shrunk!.image), pixels(engine!.image)];
+    let off = 0;
+    for (let i = 0; i < a.length; i++) off += Math.abs(a[i]! - b[i]!);
+    expect(off / a.length).toBeLessThan(1);
+  });
 
   it('treats a photo too large for the device as unreadable', async () => {
     const url = await jpegUrl(400, 300);

@@ -1,7 +1,8 @@
 import { jpegHeaderBytes, readJpegHeader, type JpegHeader } from './jpegHeader';
 import { swapsSides } from './orientPixels';
-import { readPngSize } from './pngHeader';
-import { decodeScaledJpegInWorker, type ScaledDecoder } from './scaledJpegDecoder';
+import { pngShrinksAsRead, readPngSize } from './pngHeader';
+import { decodeScaledInWorker, type ScaledDecoder } from './scaledJpegDecoder';
+import type { ScaledFormat } from './scaledJpegDecode.worker';
 import type { DeviceBox } from './canvas';
 import type { Picture } from './scene';
 
@@ -61,8 +62,8 @@ export interface PhotoFile {
   readonly width: number;
   readonly height: number;
   readonly file: Blob;
-  /** Whether it is a JPEG, which is decoded at a fraction of its size where that can be done. */
-  readonly jpeg: boolean;
+  /** Which decoder can read it at a fraction of its size, if any; else it is decoded whole. */
+  readonly scaled: ScaledFormat | null;
   /** Whether the device can afford its whole decode; if not, only a decode at a fraction will do. */
   readonly wholeDecodeFits: boolean;
 }
@@ -93,9 +94,11 @@ export async function openPhoto(
     // A PNG too large to decode whole is refused before anything reads more than its header.
     if (png && png.width * png.height > maxPixels) return null;
     const file = await (await fetch(path)).blob();
-    // A JPEG's size is in its header; for anything else the element reads it, without a full
-    // decode on most engines, but loading the whole file: it is what a big photo cannot afford.
-    const size = header ? uprightSize(header) : await naturalSize(path);
+    const pngAsRead = png !== null && pngShrinksAsRead(head);
+    // A JPEG's size is in its header, and so is a PNG's that nothing turns; for anything else the
+    // element reads it, without a full decode on most engines, but loading the whole file: it is
+    // what a big photo cannot afford.
+    const size = header ? uprightSize(header) : pngAsRead ? png : await naturalSize(path);
     if (!size) return null;
     const { width, height } = size;
     // A progressive JPEG keeps all its coefficients while decoding, as large as a whole decode.
@@ -104,7 +107,8 @@ export async function openPhoto(
     if (!wholeDecodeFits && !(scalable && width * height <= maxPixels * scaledJpegAllowance)) {
       return null;
     }
-    return { width, height, file, jpeg: header !== null, wholeDecodeFits };
+    const scaled = header ? 'jpeg' : pngAsRead ? 'png' : null;
+    return { width, height, file, scaled, wholeDecodeFits };
   } catch {
     return null;
   }
@@ -145,21 +149,25 @@ async function naturalSize(path: string): Promise<{ width: number; height: numbe
 /**
  * Decodes an opened photo once, to fit the largest of `boxes`, upright by its EXIF orientation,
  * and makes the smaller ones from that decode. A JPEG is decoded straight at a fraction of its
- * size in a worker; anything else whole, shrunk at once, and never two of those at a time. A
+ * size in a worker, and a PNG larger than needed is shrunk there as it is read; anything else
+ * whole, shrunk at once, and never two of those at a time. A
  * photo too large to decode whole is never decoded whole. Each answer is null when the file cannot
  * be decoded after all.
  */
 export async function decodePhotoFile(
   photo: PhotoFile,
   boxes: readonly DeviceBox[],
-  decodeScaled: ScaledDecoder = decodeScaledJpegInWorker,
+  decodeScaled: ScaledDecoder = decodeScaledInWorker,
 ): Promise<(Picture | null)[]> {
   const { width, height, file } = photo;
   try {
     const sizes = boxes.map((box) => fit(width, height, box));
     const images = await oneAtATime(async () => {
       // The worker reads the file itself: the page's thread is busy showing the play area.
-      const scaled = photo.jpeg ? await decodeScaled(file, { width, height }, sizes) : null;
+      // A PNG the screen shows at its own size is the engine's to decode (it knows its colours).
+      const shrinks = sizes.some((size) => size.width < width || size.height < height);
+      const format = photo.scaled === 'png' && !shrinks ? null : photo.scaled;
+      const scaled = format ? await decodeScaled(file, { width, height }, sizes, format) : null;
       if (scaled) return scaled;
       return photo.wholeDecodeFits ? decodeWholeThenScale(file, sizes) : null;
     });
@@ -174,7 +182,7 @@ export async function decodePhotoSizes(
   path: string,
   boxes: readonly DeviceBox[],
   maxPixels = maxPhotoPixels(),
-  decodeScaled: ScaledDecoder = decodeScaledJpegInWorker,
+  decodeScaled: ScaledDecoder = decodeScaledInWorker,
 ): Promise<(Picture | null)[]> {
   const photo = await openPhoto(path, maxPixels);
   return photo ? decodePhotoFile(photo, boxes, decodeScaled) : boxes.map(() => null);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readPngSize } from './pngHeader';
+import { pngShrinksAsRead, readPngSize } from './pngHeader';
 
 /** A PNG's signature and IHDR chunk start, for a picture of `width` × `height`. */
 function pngStart(width: number, height: number): Uint8Array {
@@ -24,5 +24,34 @@ describe('readPngSize', () => {
     ['nothing', new Uint8Array(0)],
   ])('answers null for %s', (_, bytes) => {
     expect(readPngSize(bytes)).toBeNull();
+  });
+});
+
+describe('pngShrinksAsRead', () => {
+  /** A PNG's start: IHDR (interlaced or not), then chunks of these types, each of 4 bytes. */
+  function pngWith(interlace: number, ...types: string[]): Uint8Array {
+    const start = pngStart(10, 10);
+    const bytes = new Uint8Array(start.length + 16 * types.length);
+    bytes.set(start);
+    bytes[28] = interlace;
+    types.forEach((type, i) => {
+      const at = start.length + 16 * i;
+      new DataView(bytes.buffer).setUint32(at, 4);
+      bytes.set(
+        [...type].map((c) => c.charCodeAt(0)),
+        at + 4,
+      );
+    });
+    return bytes;
+  }
+
+  it.each([
+    ['its image data follows other chunks', pngWith(0, 'gAMA', 'tEXt', 'IDAT'), true],
+    ['it is interlaced', pngWith(1, 'IDAT'), false],
+    ['an EXIF chunk comes first', pngWith(0, 'eXIf', 'IDAT'), false],
+    ['its image data starts past the bytes read', pngWith(0, 'tEXt', 'tEXt'), false],
+    ['it is no PNG', new Uint8Array(64), false],
+  ])('when %s: %s', (_, bytes, expected) => {
+    expect(pngShrinksAsRead(bytes)).toBe(expected);
   });
 });

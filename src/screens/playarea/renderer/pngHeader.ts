@@ -15,3 +15,20 @@ export function readPngSize(bytes: Uint8Array): { width: number; height: number 
   const height = view.getUint32(20);
   return width && height ? { width, height } : null;
 }
+
+/**
+ * Whether the PNG whose first bytes are `bytes` can be shrunk as it is read (`decodeShrunkPng`),
+ * its size being the one IHDR states: not interlaced, and its image data starting within `bytes`
+ * with no EXIF chunk before it, which could turn the picture.
+ */
+export function pngShrinksAsRead(bytes: Uint8Array): boolean {
+  if (!readPngSize(bytes) || bytes[28] !== 0) return false;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  for (let at = 8; at + 8 <= bytes.length;) {
+    const type = String.fromCharCode(...bytes.subarray(at + 4, at + 8));
+    if (type === 'IDAT') return true;
+    if (type === 'eXIf' || type === 'IEND') return false;
+    at += 12 + view.getUint32(at);
+  }
+  return false;
+}

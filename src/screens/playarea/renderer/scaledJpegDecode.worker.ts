@@ -1,12 +1,18 @@
-// Decodes a JPEG at a fraction of its size off the page's main thread: given the file,
-// its upright size and the sizes wanted, answers with one bitmap per size, or null. The engine's
-// own `ImageDecoder` where it can decode at a scale, else our WebAssembly decoder.
+// Decodes a photo at a fraction of its size off the page's main thread: given the file,
+// its upright size and the sizes wanted, answers with one bitmap per size, or null. A JPEG with
+// the engine's own `ImageDecoder` where it can decode at a scale, else our WebAssembly decoder; a
+// PNG shrunk as it streams in.
 import type { DeviceBox } from './canvas';
 import { canDecodeScaled, decodeScaledJpeg } from './scaledJpegDecode';
+import { decodeShrunkPng } from './scaledPngDecode';
 import { decodeScaledJpegInWasm, jpegWasmModule } from './wasmJpegDecode';
+
+/** Which of the decoders at a fraction reads the file. */
+export type ScaledFormat = 'jpeg' | 'png';
 
 export interface ScaledDecodeRequest {
   readonly file: Blob;
+  readonly format: ScaledFormat;
   readonly natural: DeviceBox;
   readonly sizes: readonly DeviceBox[];
   /** Our decoder even where the engine has one: for tests of it on any engine. */
@@ -24,8 +30,29 @@ void canDecodeScaled().then((engine) => {
   if (!engine) jpegWasmModule().catch(() => {});
 });
 
+/** The PNG shrunk to the largest size as it is read, the smaller sizes made from that. */
+async function decodePng(data: ScaledDecodeRequest): Promise<ImageBitmap[] | null> {
+  const largest = data.sizes.reduce((a, b) => (b.width * b.height > a.width * a.height ? b : a));
+  const pixels = await decodeShrunkPng(data.file.stream(), largest);
+  if (!pixels) return null;
+  const image = new ImageData(pixels.data as Uint8ClampedArray<ArrayBuffer>, pixels.width);
+  const bitmap = await createImageBitmap(image);
+  return Promise.all(
+    data.sizes.map((size) =>
+      size === largest
+        ? bitmap
+        : createImageBitmap(bitmap, {
+            resizeWidth: size.width,
+            resizeHeight: size.height,
+            resizeQuality: 'high',
+          }),
+    ),
+  );
+}
+
 async function decode(data: ScaledDecodeRequest): Promise<ImageBitmap[] | null> {
   try {
+    if (data.format === 'png') return await decodePng(data);
     const engine = !data.wasmOnly && (await canDecodeScaled());
     // Our decoder compiles while the file is read; a failed load is the decode's to report.
     if (!engine) jpegWasmModule().catch(() => {});

@@ -1,23 +1,29 @@
 import type { DeviceBox } from './canvas';
-import type { ScaledDecodeRequest } from './scaledJpegDecode.worker';
+import type { ScaledDecodeRequest, ScaledFormat } from './scaledJpegDecode.worker';
 
 /**
- * A JPEG decoded at the least fraction of its size that covers the largest of `sizes`, shrunk to
- * each of them, in a worker of its own (see `decodeScaledJpeg`). Null where that cannot be done:
- * the caller decodes the file whole.
+ * A photo decoded at a fraction of its size that covers the largest of `sizes`, shrunk to each of
+ * them, in a worker of its own: a JPEG at the least fraction its decoder offers (see
+ * `decodeScaledJpeg`), a PNG shrunk as it is read (see `decodeShrunkPng`). Null where that cannot
+ * be done: the caller decodes the file whole.
  */
 export type ScaledDecoder = (
   file: Blob,
   natural: DeviceBox,
   sizes: readonly DeviceBox[],
+  format?: ScaledFormat,
 ) => Promise<ImageBitmap[] | null>;
 
-export const decodeScaledJpegInWorker: ScaledDecoder = (file, natural, sizes) =>
-  decodeInWorker({ file, natural, sizes });
+export const decodeScaledInWorker: ScaledDecoder = (file, natural, sizes, format = 'jpeg') =>
+  decodeInWorker({ file, format, natural, sizes });
 
 /** The same with our WebAssembly decoder on any engine, as WebKit and Firefox decode. */
-export const decodeScaledJpegInWasmWorker: ScaledDecoder = (file, natural, sizes) =>
-  decodeInWorker({ file, natural, sizes, wasmOnly: true });
+export const decodeScaledJpegInWasmWorker: ScaledDecoder = (
+  file,
+  natural,
+  sizes,
+  format = 'jpeg',
+) => decodeInWorker({ file, format, natural, sizes, wasmOnly: true });
 
 /** A worker started before it is needed, and whether it failed to start meanwhile. */
 interface SpareWorker {
