@@ -34,6 +34,12 @@ function greenCorners(image: ImageBitmap): string {
     .join(' ');
 }
 
+/** The PNG with an empty EXIF chunk after its IHDR (33 bytes in), which may turn a picture. */
+async function withExifChunk(png: Blob): Promise<Blob> {
+  const chunk = new Uint8Array([0, 0, 0, 0, 0x65, 0x58, 0x49, 0x66, 0, 0, 0, 0]);
+  return new Blob([png.slice(0, 33), chunk, png.slice(33)], { type: 'image/png' });
+}
+
 /** As on an engine that cannot decode a JPEG at a scale. */
 const wholeOnly: ScaledDecoder = () => Promise.resolve(null);
 
@@ -206,17 +212,31 @@ describe('decodePhotoSizes', () => {
   it.each([
     ['a JPEG, decoded in the worker', 'image/jpeg', 1500 * 1000, [600, 400]],
     ['a PNG, shrunk in the worker as it is read', 'image/png', 1500 * 1000, [600, 400]],
-    ['a PNG too large to decode whole, refused', 'image/png', 1500 * 1000 - 1, null],
+    [
+      'a PNG too large to decode whole, shrunk all the same',
+      'image/png',
+      1500 * 1000 - 1,
+      [600, 400],
+    ],
+    ['a PNG too large even to shrink, refused', 'image/png', (1500 * 1000) / 64 - 1, null],
+    [
+      'a PNG that an EXIF chunk may turn, too large to decode whole, refused',
+      'exif',
+      1500 * 1000 - 1,
+      null,
+    ],
   ])(
     '%s: the page reads only its header and loads it in no element',
-    async (_, type, cap, size) => {
+    async (_, kind, cap, size) => {
+      const type = kind === 'exif' ? 'image/png' : kind;
       // Noise, so that the file is larger than a header's worth.
       const canvas = new OffscreenCanvas(1500, 1000);
       const noise = new ImageData(1500, 1000);
       crypto.getRandomValues(new Uint8Array(noise.data.buffer, 0, 65536));
       for (let i = 65536; i < noise.data.length; i += 65536) noise.data.copyWithin(i, 0, 65536);
       canvas.getContext('2d')!.putImageData(noise, 0, 0);
-      const file = await canvas.convertToBlob({ type, quality: 0.95 });
+      const encoded = await canvas.convertToBlob({ type, quality: 0.95 });
+      const file = kind === 'exif' ? await withExifChunk(encoded) : encoded;
       expect(file.size).toBeGreaterThan(jpegHeaderBytes);
       const url = URL.createObjectURL(file);
       const loads = vi.spyOn(HTMLImageElement.prototype, 'src', 'set');

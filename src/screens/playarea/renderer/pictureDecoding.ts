@@ -17,10 +17,11 @@ export function maxPhotoPixels(deviceMemoryGb: number | null = deviceMemory()): 
 }
 
 /**
- * How many times a whole decode's pixels a sequential JPEG may have: decoded at an eighth of
- * each side, it needs a 64th of the memory, and it is never decoded whole.
+ * How many times a whole decode's pixels a photo that is never decoded whole may have: a
+ * sequential JPEG decoded at an eighth of each side needs a 64th of the memory, and a PNG shrunk
+ * as it is read no more than the picture it is shrunk to (though its time grows with its size).
  */
-const scaledJpegAllowance = 64;
+const scaledAllowance = 64;
 
 function deviceMemory(): number | null {
   const memory = (navigator as Navigator & { deviceMemory?: number }).deviceMemory;
@@ -91,10 +92,11 @@ export async function openPhoto(
     const head = await readHead(path, jpegHeaderBytes);
     const header = readJpegHeader(head);
     const png = header ? null : readPngSize(head);
-    // A PNG too large to decode whole is refused before anything reads more than its header.
-    if (png && png.width * png.height > maxPixels) return null;
-    const file = await (await fetch(path)).blob();
     const pngAsRead = png !== null && pngShrinksAsRead(head);
+    // A PNG too large for its decoder is refused before anything reads more than its header.
+    const pngLimit = pngAsRead ? maxPixels * scaledAllowance : maxPixels;
+    if (png && png.width * png.height > pngLimit) return null;
+    const file = await (await fetch(path)).blob();
     // A JPEG's size is in its header, and so is a PNG's that nothing turns; for anything else the
     // element reads it, without a full decode on most engines, but loading the whole file: it is
     // what a big photo cannot afford.
@@ -102,9 +104,9 @@ export async function openPhoto(
     if (!size) return null;
     const { width, height } = size;
     // A progressive JPEG keeps all its coefficients while decoding, as large as a whole decode.
-    const scalable = header !== null && !header.progressive;
+    const scalable = (header !== null && !header.progressive) || pngAsRead;
     const wholeDecodeFits = width * height <= maxPixels;
-    if (!wholeDecodeFits && !(scalable && width * height <= maxPixels * scaledJpegAllowance)) {
+    if (!wholeDecodeFits && !(scalable && width * height <= maxPixels * scaledAllowance)) {
       return null;
     }
     const scaled = header ? 'jpeg' : pngAsRead ? 'png' : null;
