@@ -62,7 +62,11 @@ function fit(width: number, height: number, box: DeviceBox) {
 export interface PhotoFile {
   readonly width: number;
   readonly height: number;
-  readonly file: Blob;
+  /**
+   * Its bytes, or its address where they are read as they stream in (a PNG shrunk as it is
+   * read): WebKit holds a fetched file's whole body, several times its size, once it is a Blob.
+   */
+  readonly file: Blob | string;
   /** Which decoder can read it at a fraction of its size, if any; else it is decoded whole. */
   readonly scaled: ScaledFormat | null;
   /** Whether the device can afford its whole decode; if not, only a decode at a fraction will do. */
@@ -96,7 +100,7 @@ export async function openPhoto(
     // A PNG too large for its decoder is refused before anything reads more than its header.
     const pngLimit = pngAsRead ? maxPixels * scaledAllowance : maxPixels;
     if (png && png.width * png.height > pngLimit) return null;
-    const file = await (await fetch(path)).blob();
+    const file = pngAsRead ? path : await (await fetch(path)).blob();
     // A JPEG's size is in its header, and so is a PNG's that nothing turns; for anything else the
     // element reads it, without a full decode on most engines, but loading the whole file: it is
     // what a big photo cannot afford.
@@ -171,7 +175,9 @@ export async function decodePhotoFile(
       const format = photo.scaled === 'png' && !shrinks ? null : photo.scaled;
       const scaled = format ? await decodeScaled(file, { width, height }, sizes, format) : null;
       if (scaled) return scaled;
-      return photo.wholeDecodeFits ? decodeWholeThenScale(file, sizes) : null;
+      if (!photo.wholeDecodeFits) return null;
+      const bytes = typeof file === 'string' ? await (await fetch(file)).blob() : file;
+      return decodeWholeThenScale(bytes, sizes);
     });
     return images ? images.map((image) => ({ image, width, height })) : boxes.map(() => null);
   } catch {

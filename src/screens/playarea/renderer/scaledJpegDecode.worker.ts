@@ -11,7 +11,8 @@ import { decodeScaledJpegInWasm, jpegWasmModule } from './wasmJpegDecode';
 export type ScaledFormat = 'jpeg' | 'png';
 
 export interface ScaledDecodeRequest {
-  readonly file: Blob;
+  /** The file, or the address it streams from. */
+  readonly file: Blob | string;
   readonly format: ScaledFormat;
   readonly natural: DeviceBox;
   readonly sizes: readonly DeviceBox[];
@@ -33,7 +34,8 @@ void canDecodeScaled().then((engine) => {
 /** The PNG shrunk to the largest size as it is read, the smaller sizes made from that. */
 async function decodePng(data: ScaledDecodeRequest): Promise<ImageBitmap[] | null> {
   const largest = data.sizes.reduce((a, b) => (b.width * b.height > a.width * a.height ? b : a));
-  const pixels = await decodeShrunkPng(data.file.stream(), largest);
+  const stream = typeof data.file === 'string' ? (await fetch(data.file)).body : data.file.stream();
+  const pixels = stream && (await decodeShrunkPng(stream, largest));
   if (!pixels) return null;
   const image = new ImageData(pixels.data as Uint8ClampedArray<ArrayBuffer>, pixels.width);
   const bitmap = await createImageBitmap(image);
@@ -56,7 +58,8 @@ async function decode(data: ScaledDecodeRequest): Promise<ImageBitmap[] | null> 
     const engine = !data.wasmOnly && (await canDecodeScaled());
     // Our decoder compiles while the file is read; a failed load is the decode's to report.
     if (!engine) jpegWasmModule().catch(() => {});
-    const bytes = await data.file.arrayBuffer();
+    const file = typeof data.file === 'string' ? await (await fetch(data.file)).blob() : data.file;
+    const bytes = await file.arrayBuffer();
     return engine
       ? await decodeScaledJpeg(bytes, data.natural, data.sizes)
       : await decodeScaledJpegInWasm(bytes, data.natural, data.sizes);

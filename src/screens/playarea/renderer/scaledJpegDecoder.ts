@@ -8,7 +8,7 @@ import type { ScaledDecodeRequest, ScaledFormat } from './scaledJpegDecode.worke
  * be done: the caller decodes the file whole.
  */
 export type ScaledDecoder = (
-  file: Blob,
+  file: Blob | string,
   natural: DeviceBox,
   sizes: readonly DeviceBox[],
   format?: ScaledFormat,
