@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { heldPhotoFile } from '../photoFiles';
 import { FileInputPhotoPicker, unansweredPickMs } from './fileInputPhotoPicker';
 
 const inputs = () => [...document.querySelectorAll<HTMLInputElement>('input[type=file]')];
@@ -30,6 +31,16 @@ describe('FileInputPhotoPicker', () => {
     inputs()[0]!.dispatchEvent(new Event('cancel'));
     expect(await cancelled).toBeNull();
     expect(picker.picking).toBe(false);
+  });
+
+  it('holds the picked file behind its address until the photo is released', async () => {
+    const picker = new FileInputPhotoPicker();
+    const picked = picker.pickImage('gallery');
+    choose(inputs()[0]!, 'holi.png');
+    const photo = (await picked)!;
+    expect((heldPhotoFile(photo.path) as File).name).toBe('holi.png');
+    photo.release();
+    expect(heldPhotoFile(photo.path)).toBeNull();
   });
 
   it('opens one dialog at a time: a new pick gives up the one still open', async () => {

@@ -1,4 +1,5 @@
 import type { PhotoFile, PhotoPicker, PhotoSource } from '../photoPicker';
+import { holdPhotoFile, releasePhotoFile } from '../photoFiles';
 
 /**
  * How long a pick may stay unanswered once the page has the user back (focused and visible again)
@@ -97,5 +98,10 @@ export class FileInputPhotoPicker implements PhotoPicker {
 
 function photoFileOf(file: File): PhotoFile {
   const path = URL.createObjectURL(file);
-  return { name: file.name, path, release: () => URL.revokeObjectURL(path) };
+  holdPhotoFile(path, file);
+  const release = () => {
+    releasePhotoFile(path);
+    URL.revokeObjectURL(path);
+  };
+  return { name: file.name, path, release };
 }

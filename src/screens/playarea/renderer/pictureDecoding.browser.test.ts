@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { holdPhotoFile, releasePhotoFile } from '../../../platform/photoFiles';
 import { decodePhoto, decodePhotoSizes, maxPhotoPixels } from './pictureDecoding';
 import { jpegScaleFor } from './scaledJpegDecode';
 import { jpegHeaderBytes } from './jpegHeader';
@@ -255,6 +256,23 @@ describe('decodePhotoSizes', () => {
       expect(decodes).not.toHaveBeenCalled();
       const sizes = reads.mock.contexts.map((blob) => (blob as Blob).size);
       expect(Math.max(...sizes)).toBeLessThanOrEqual(jpegHeaderBytes);
+    },
+  );
+
+  it.each([['image/jpeg'], ['image/png']])(
+    'reads a %s the platform holds from the file itself, never through its address',
+    async (type) => {
+      const canvas = new OffscreenCanvas(1500, 1000);
+      canvas.getContext('2d')!.fillRect(0, 0, 1500, 1000);
+      const file = await canvas.convertToBlob({ type });
+      // An address nothing answers at: only the held file can be read.
+      const path = `/held-photo-${type.slice(6)}`;
+      holdPhotoFile(path, file);
+      const fetches = vi.spyOn(window, 'fetch');
+      const [photo] = await decodePhotoSizes(path, [{ width: 600, height: 600 }]);
+      releasePhotoFile(path);
+      expect(sizeOf(photo!.image)).toEqual([600, 400]);
+      expect(fetches).not.toHaveBeenCalled();
     },
   );
 

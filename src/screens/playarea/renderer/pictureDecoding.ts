@@ -1,3 +1,4 @@
+import { heldPhotoFile } from '../../../platform/photoFiles';
 import { jpegHeaderBytes, readJpegHeader, type JpegHeader } from './jpegHeader';
 import { swapsSides } from './orientPixels';
 import { pngShrinksAsRead, readPngSize } from './pngHeader';
@@ -93,14 +94,17 @@ export async function openPhoto(
   maxPixels = maxPhotoPixels(),
 ): Promise<PhotoFile | null> {
   try {
-    const head = await readHead(path, jpegHeaderBytes);
+    const held = heldPhotoFile(path);
+    const head = held
+      ? new Uint8Array(await held.slice(0, jpegHeaderBytes).arrayBuffer())
+      : await readHead(path, jpegHeaderBytes);
     const header = readJpegHeader(head);
     const png = header ? null : readPngSize(head);
     const pngAsRead = png !== null && pngShrinksAsRead(head);
     // A PNG too large for its decoder is refused before anything reads more than its header.
     const pngLimit = pngAsRead ? maxPixels * scaledAllowance : maxPixels;
     if (png && png.width * png.height > pngLimit) return null;
-    const file = pngAsRead ? path : await (await fetch(path)).blob();
+    const file = held ?? (pngAsRead ? path : await (await fetch(path)).blob());
     // A JPEG's size is in its header, and so is a PNG's that nothing turns; for anything else the
     // element reads it, without a full decode on most engines, but loading the whole file: it is
     // what a big photo cannot afford.

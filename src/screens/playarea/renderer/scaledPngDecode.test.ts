@@ -211,6 +211,16 @@ describe('decodeShrunkPng', () => {
     },
   );
 
+  it('reads noise handed to the inflater in batches of a few bytes, through one buffer', async () => {
+    const random = mulberry32(11);
+    const samples = Array.from({ length: 40 * 30 * 3 }, () => Math.floor(random() * 256));
+    const sample = (x: number, y: number, c: number) => samples[(y * 40 + x) * 3 + c]!;
+    const png = await encodePng({ width: 40, height: 30, colorType: 2, bitDepth: 8, sample });
+    const pixels = await decodeShrunkPng(streamOf(png, 333), { width: 40, height: 30 }, 7);
+    const rgb = Array.from(pixels!.data).filter((_, i) => i % 4 !== 3);
+    expect(rgb).toEqual(samples);
+  });
+
   it('reads noise through every filter, pixel for pixel', async () => {
     // Random samples meet every branch of each filter's prediction, ties included.
     const random = mulberry32(7);

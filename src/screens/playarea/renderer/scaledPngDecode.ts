@@ -74,6 +74,7 @@ function chunkType(bytes: Uint8Array): string {
 export async function decodeShrunkPng(
   stream: ReadableStream<Uint8Array<ArrayBuffer>>,
   target: DeviceBox,
+  batchBytes = inflateBatchBytes,
 ): Promise<RgbaPixels | null> {
   const input = new ByteReader(stream);
   try {
@@ -102,7 +103,8 @@ export async function decodeShrunkPng(
         return null;
       } else if (type === 'IDAT') {
         if (format.colorType === 3 && !palette) return null;
-        return await inflateRows(input, length, format, { palette, transparency }, target);
+        const tables = { palette, transparency };
+        return await inflateRows(input, length, format, tables, target, batchBytes);
       } else if (type === 'IEND' || (type.charCodeAt(0) & 0x20) === 0) {
         // No image data, or a critical chunk this does not know.
         return null;
@@ -128,6 +130,7 @@ async function inflateRows(
   format: PngFormat,
   tables: ConstructorParameters<typeof PngRowReader>[1],
   target: DeviceBox,
+  batchBytes: number,
 ): Promise<RgbaPixels | null> {
   const shrink = new BoxShrink(format, target);
   const rows = new PngRowReader(format, tables, (y, rgba) => shrink.add(y, rgba));
@@ -144,8 +147,10 @@ async function inflateRows(
   })();
   // The image data goes to the inflater in large batches: fed a PNG's usual IDAT chunks of 8 KB
   // one by one, it takes half as long again.
-  const batch = new Uint8Array(inflateBatchBytes);
+  const batch = new Uint8Array(batchBytes);
   let batched = 0;
+  // The inflater is done with a chunk once its write settles: the one buffer serves every batch,
+  // so that a big file leaves no garbage behind it (WebKit let 400 MB of it pile up).
   const flush = async () => {
     if (batched > 0 && !rows.done) await writer.write(batch.slice(0, batched));
     batched = 0;
