@@ -149,8 +149,7 @@ async function inflateRows(
   // one by one, it takes half as long again.
   const batch = new Uint8Array(batchBytes);
   let batched = 0;
-  // The inflater is done with a chunk once its write settles: the one buffer serves every batch,
-  // so that a big file leaves no garbage behind it (WebKit let 400 MB of it pile up).
+  // Each batch goes as a copy: an inflater may still hold a chunk once its write has settled.
   const flush = async () => {
     if (batched > 0 && !rows.done) await writer.write(batch.slice(0, batched));
     batched = 0;
