@@ -160,9 +160,8 @@ async function naturalSize(path: string): Promise<{ width: number; height: numbe
  * Decodes an opened photo once, to fit the largest of `boxes`, upright by its EXIF orientation,
  * and makes the smaller ones from that decode. A JPEG is decoded straight at a fraction of its
  * size in a worker, and a PNG larger than needed is shrunk there as it is read; anything else
- * whole, shrunk at once, and never two of those at a time. A
- * photo too large to decode whole is never decoded whole. Each answer is null when the file cannot
- * be decoded after all.
+ * whole, shrunk at once, and never two of those at a time. A photo too large to decode whole is
+ * never decoded whole. Each answer is null when the file cannot be decoded after all.
  */
 export async function decodePhotoFile(
   photo: PhotoFile,
