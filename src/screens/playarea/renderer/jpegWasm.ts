@@ -29,13 +29,14 @@ const rgb = 1;
 const anySide = 0xffff;
 
 /**
- * The JPEG in `bytes` decoded at `eighths` of each stored side, as stored (not turned by its EXIF),
+ * The JPEG in `file` decoded at `eighths` of each stored side, as stored (not turned by its EXIF),
  * or null where the decoder cannot read it. Each call has an instance of its own, whose memory
- * goes with it.
+ * goes with it. The file streams straight into the decoder's memory: no copy of it is held
+ * beside that one.
  */
 export async function decodeJpegAtScale(
   module: WebAssembly.Module,
-  bytes: Uint8Array,
+  file: Blob,
   storedWidth: number,
   eighths: number,
 ): Promise<RgbaPixels | null> {
@@ -47,12 +48,13 @@ export async function decodeJpegAtScale(
     return null;
   }
   try {
-    const input = wasm.walloc(bytes.length);
-    new Uint8Array(wasm.memory.buffer, input, bytes.length).set(bytes);
+    const length = file.size;
+    const input = wasm.walloc(length);
+    if (!(await readInto(file, new Uint8Array(wasm.memory.buffer, input, length)))) return null;
     // The decoder takes the least scale at which either side reaches the request: asking for a
     // width only makes the width decide.
     const width = Math.ceil((storedWidth * eighths) / 8);
-    const result = wasm.decode(input, bytes.length, width, anySide);
+    const result = wasm.decode(input, length, width, anySide);
     if (result <= 1) return null;
     const decoded = {
       width: wasm.decode_width(result),
@@ -70,6 +72,19 @@ export async function decodeJpegAtScale(
   } catch {
     // A file the decoder trips over ends its instance (a trap), not the page.
     return null;
+  }
+}
+
+/** Reads the whole file into `target`, which is its size; answers whether it filled it. */
+async function readInto(file: Blob, target: Uint8Array): Promise<boolean> {
+  const reader = file.stream().getReader();
+  let filled = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return filled === target.length;
+    if (filled + value.length > target.length) return false;
+    target.set(value, filled);
+    filled += value.length;
   }
 }
 

@@ -59,10 +59,9 @@ async function decode(data: ScaledDecodeRequest): Promise<ImageBitmap[] | null> 
     // Our decoder compiles while the file is read; a failed load is the decode's to report.
     if (!engine) jpegWasmModule().catch(() => {});
     const file = typeof data.file === 'string' ? await (await fetch(data.file)).blob() : data.file;
-    const bytes = await file.arrayBuffer();
     return engine
-      ? await decodeScaledJpeg(bytes, data.natural, data.sizes)
-      : await decodeScaledJpegInWasm(bytes, data.natural, data.sizes);
+      ? await decodeScaledJpeg(await file.arrayBuffer(), data.natural, data.sizes)
+      : await decodeScaledJpegInWasm(file, data.natural, data.sizes);
   } catch {
     return null;
   }

@@ -34,19 +34,19 @@ export function jpegWasmModule(): Promise<WebAssembly.Module> {
 }
 
 /**
- * The JPEG in `bytes`, upright by its EXIF orientation, at `sizes` each (all at most `natural`,
+ * The JPEG in `file`, upright by its EXIF orientation, at `sizes` each (all at most `natural`,
  * its upright size as the engine reads it), from one decode at the least fraction that covers the
  * largest. Null where it is not a JPEG this decoder reads, no fraction is below the whole, or its
  * header disagrees with the engine about its size: the caller decodes it whole.
  */
 export async function decodeScaledJpegInWasm(
-  bytes: ArrayBuffer,
+  file: Blob,
   natural: DeviceBox,
   sizes: readonly DeviceBox[],
   loadModule: () => Promise<WebAssembly.Module> = jpegWasmModule,
 ): Promise<ImageBitmap[] | null> {
-  const file = new Uint8Array(bytes);
-  const header = readJpegHeader(file.subarray(0, jpegHeaderBytes));
+  const head = new Uint8Array(await file.slice(0, jpegHeaderBytes).arrayBuffer());
+  const header = readJpegHeader(head);
   if (!header) return null;
   const turned = swapsSides(header.orientation);
   const stored = { width: header.width, height: header.height };
