@@ -31,6 +31,7 @@ export function NavigatorView({ navigator, transition }: NavigatorViewProps) {
   );
   return (
     <NavigatorContext.Provider value={navigator}>
+      <TouchShield />
       {entries.map((route, index) => (
         <PageHost
           key={route.id}
@@ -44,6 +45,28 @@ export function NavigatorView({ navigator, transition }: NavigatorViewProps) {
       ))}
     </NavigatorContext.Provider>
   );
+}
+
+const touchShield: CSSProperties = { position: 'fixed', inset: 0, touchAction: 'none' };
+
+/**
+ * What a touch meets beneath the pages while none takes input (one is moving). Its touches make
+ * no gestures: one that landed here and moved left the browser taking the next tap, on the page
+ * that came, as the end of its gesture, and the tap did nothing.
+ */
+function TouchShield() {
+  const shield = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const node = shield.current!;
+    const cancel = (event: TouchEvent) => event.preventDefault();
+    node.addEventListener('touchstart', cancel, { passive: false });
+    node.addEventListener('touchmove', cancel, { passive: false });
+    return () => {
+      node.removeEventListener('touchstart', cancel);
+      node.removeEventListener('touchmove', cancel);
+    };
+  }, []);
+  return <div ref={shield} aria-hidden style={touchShield} />;
 }
 
 interface PageHostProps {
