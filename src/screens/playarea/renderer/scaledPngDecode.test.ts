@@ -4,7 +4,7 @@ import { mulberry32 } from '../../../../tests/shared/mulberry32';
 import { decodeShrunkPng } from './scaledPngDecode';
 
 /** What a test PNG holds: sample `c` of pixel (x, y), in the file's own bit depth. */
-interface PngSpec {
+interface TestPicture {
   width: number;
   height: number;
   colorType: number;
@@ -67,9 +67,9 @@ function paeth(a: number, b: number, c: number): number {
   return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
 }
 
-/** Encodes the spec, row y with filter y mod 5, so that every filter is read. */
-async function encodePng(spec: PngSpec): Promise<Uint8Array> {
-  const { width, height, colorType, bitDepth } = spec;
+/** Encodes the picture, row y with filter y mod 5, so that every filter is read. */
+async function encodePng(picture: TestPicture): Promise<Uint8Array> {
+  const { width, height, colorType, bitDepth } = picture;
   const n = channels[colorType]!;
   const bits = n * bitDepth;
   const bpp = Math.max(1, bits >> 3);
@@ -80,7 +80,7 @@ async function encodePng(spec: PngSpec): Promise<Uint8Array> {
     const raw = new Uint8Array(rowBytes);
     for (let x = 0; x < width; x++) {
       for (let c = 0; c < n; c++) {
-        const v = spec.sample(x, y, c);
+        const v = picture.sample(x, y, c);
         const bit = (x * n + c) * bitDepth;
         if (bitDepth === 16) {
           raw[bit >> 3] = v >> 8;
@@ -107,8 +107,8 @@ async function encodePng(spec: PngSpec): Promise<Uint8Array> {
   const view = new DataView(ihdr.buffer);
   view.setUint32(0, width);
   view.setUint32(4, height);
-  ihdr.set([bitDepth, colorType, 0, 0, spec.interlace ? 1 : 0], 8);
-  const parts = spec.idatParts ?? 1;
+  ihdr.set([bitDepth, colorType, 0, 0, picture.interlace ? 1 : 0], 8);
+  const parts = picture.idatParts ?? 1;
   const size = Math.ceil(data.length / parts);
   const idats = Array.from({ length: parts }, (_, k) =>
     chunk('IDAT', data.subarray(k * size, (k + 1) * size)),
@@ -116,9 +116,9 @@ async function encodePng(spec: PngSpec): Promise<Uint8Array> {
   return concat([
     Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
-    ...(spec.palette ? [chunk('PLTE', Uint8Array.from(spec.palette))] : []),
-    ...(spec.transparency ? [chunk('tRNS', Uint8Array.from(spec.transparency))] : []),
-    ...(spec.chunks ?? []).map((c) => chunk(c.type, c.data)),
+    ...(picture.palette ? [chunk('PLTE', Uint8Array.from(picture.palette))] : []),
+    ...(picture.transparency ? [chunk('tRNS', Uint8Array.from(picture.transparency))] : []),
+    ...(picture.chunks ?? []).map((c) => chunk(c.type, c.data)),
     ...idats,
     chunk('IEND', new Uint8Array(0)),
   ]);
