@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { pngShrinksAsRead, readPngSize } from './pngHeader';
 
-/** A PNG's signature and IHDR chunk start, for a picture of `width` × `height`. */
+/** A PNG's signature and IHDR chunk, for an 8-bit RGB picture of `width` × `height`. */
 function pngStart(width: number, height: number): Uint8Array {
   const bytes = new Uint8Array(33);
   bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
   const view = new DataView(bytes.buffer);
   view.setUint32(16, width);
   view.setUint32(20, height);
+  bytes.set([8, 2], 24); // 8-bit RGB
   return bytes;
 }
 
@@ -48,6 +49,7 @@ describe('pngShrinksAsRead', () => {
   it.each([
     ['its image data follows other chunks', pngWith(0, 'gAMA', 'tEXt', 'IDAT'), true],
     ['it is interlaced', pngWith(1, 'IDAT'), false],
+    ['its bit depth is none PNG allows', pngWith(0, 'IDAT').fill(3, 24, 25), false],
     ['an EXIF chunk comes first', pngWith(0, 'eXIf', 'IDAT'), false],
     ['its image data starts past the bytes read', pngWith(0, 'tEXt', 'tEXt'), false],
     ['it is no PNG', new Uint8Array(64), false],

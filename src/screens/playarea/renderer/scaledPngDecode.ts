@@ -1,5 +1,6 @@
 import { BoxShrink } from './boxShrink';
 import type { DeviceBox } from './canvas';
+import { pngSignature } from './pngHeader';
 import type { RgbaPixels } from './orientPixels';
 import { PngRowReader, readPngFormat, type PngFormat } from './pngRows';
 
@@ -13,8 +14,6 @@ import { PngRowReader, readPngFormat, type PngFormat } from './pngRows';
 
 /** How much image data is handed to the inflater at a time. */
 const inflateBatchBytes = 1 << 20;
-
-const signature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
 /** Reads a stream in exact lengths, across its chunks. */
 class ByteReader {
@@ -79,7 +78,7 @@ export async function decodeShrunkPng(
   const input = new ByteReader(stream);
   try {
     const head = await input.bytes(8);
-    if (signature.some((byte, i) => head[i] !== byte)) return null;
+    if (pngSignature.some((byte, i) => head[i] !== byte)) return null;
     let format: PngFormat | null = null;
     let palette: Uint8Array | null = null;
     let transparency: Uint8Array | null = null;
