@@ -46,15 +46,18 @@ function webkitTable(rounds: readonly EngineRoundReading[] | null): string[] {
     show: (v: number) => string,
   ) => {
     const g = growth(rounds, of);
-    const perRoundText = g === null ? '' : show === mib ? kib(g) : g.toFixed(1);
-    return [title, ...shown.map((n) => show(of(rounds[n - 1]!))), perRoundText];
+    const text = (v: number | null) => (v === null ? '' : show === mib ? kib(v) : v.toFixed(1));
+    // Without a forced GC the engine's heaps fill up to a level of their own before they hold
+    // steady: the later half tells that apart from a round that leaves something behind.
+    const half = rounds.length >= 20 ? perRound(rounds.map(of), rounds.length >> 1) : null;
+    return [title, ...shown.map((n) => show(of(rounds[n - 1]!))), text(g), text(half)];
   };
   return [
     '',
     `The same ${count(rounds.length)} rounds on WebKitGTK, memory as it stands (the engine has no forced GC):`,
     ...table(
       [
-        ['after round', ...shown.map(String), 'a round, after the 2nd'],
+        ['after round', ...shown.map(String), 'a round, after the 2nd', 'over the later half'],
         row('content process', (r) => r.contentBytes, mib),
         row('elements in the document', (r) => r.elements, count),
       ],
