@@ -6,6 +6,7 @@ interface FakeEngine {
   rotation: boolean;
   /** The size a frame of the turned probe comes out at; null: the decode fails. */
   probeFrame: { width: number; height: number } | null;
+  /** Whether it decodes JPEGs at all; it does unless said. */
   jpeg?: boolean;
 }
 
@@ -67,7 +68,7 @@ describe('canDecodeScaled', () => {
     ],
     ['a decoder that cannot read the probe', { rotation: false, probeFrame: null }, false],
     ['no JPEG decoder', { rotation: true, probeFrame: null, jpeg: false }, false],
-  ])('%s: %s', async (_, engine, expected) => {
+  ])('%s', async (_, engine, expected) => {
     expect(await canDecodeScaledOn(engine)).toBe(expected);
   });
 
