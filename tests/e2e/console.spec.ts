@@ -39,6 +39,9 @@ async function done(page: Page) {
 test('a whole decoration writes the app’s own lines to the console and nothing else', async ({
   page,
 }) => {
+  // A whole decoration, every step waiting for the page to settle: 15 s alone, twice that on a
+  // busy machine.
+  test.setTimeout(90_000);
   const messages = recordConsole(page);
   await page.goto('./');
   await pickFrom(page, 'Gallery', await photo(800, 600));
