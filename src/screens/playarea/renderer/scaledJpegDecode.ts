@@ -23,61 +23,30 @@ export function jpegScaleFor(natural: DeviceBox, needed: DeviceBox): DeviceBox |
   };
 }
 
-/**
- * A 16 × 8 grey JPEG whose EXIF says to turn it a quarter clockwise (orientation 6): an engine's
- * decoder that stands it upright answers 8 × 16.
- */
-const turnedProbe =
-  '/9j/4QAiRXhpZgAATU0AKgAAAAgAAQESAAMAAAABAAYAAAAAAAD/2wBDAFA3PEY8MlBGQUZaVVBfeMiCeG5uePWvuZHI' +
-  '////////////////////////////////////////////////////wAALCAAIABABAREA/8QAFAABAAAAAAAAAAAAAAAA' +
-  'AAAAAP/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AD//Z';
-
-/** Whether the engine's decoder hands a JPEG over upright, its EXIF orientation applied. */
-async function decodesUpright(): Promise<boolean> {
-  const bytes = Uint8Array.from(atob(turnedProbe), (c) => c.charCodeAt(0));
-  let decoder: ImageDecoder | null = null;
-  let frame: VideoFrame | null = null;
-  try {
-    decoder = new ImageDecoder({ data: bytes, type: 'image/jpeg' });
-    frame = (await decoder.decode()).image;
-    return frame.displayWidth === 8 && frame.displayHeight === 16;
-  } catch {
-    return false;
-  } finally {
-    frame?.close();
-    decoder?.close();
-  }
-}
-
-let scaledDecodes: Promise<boolean> | null = null;
-
-/**
- * Whether the engine decodes JPEGs at a scale and the frames come out upright: either a frame says
- * how it is turned (its `rotation`, Chromium), or the decoder turns the pixels itself (Firefox).
- * One that does neither would lay a portrait photo on its side.
- */
+/** Whether the engine decodes JPEGs at a scale and says how a frame is turned (its EXIF). */
 export function canDecodeScaled(): Promise<boolean> {
   if (typeof ImageDecoder === 'undefined' || typeof VideoFrame === 'undefined') {
     return Promise.resolve(false);
   }
-  scaledDecodes ??= ImageDecoder.isTypeSupported('image/jpeg')
-    .then((jpeg) => jpeg && ('rotation' in VideoFrame.prototype || decodesUpright()))
-    .catch(() => false);
-  return scaledDecodes;
+  // Without `rotation` a frame cannot say it is turned, and a portrait photo would lie on its side.
+  // (Firefox's decoder turns the pixels itself and has no `rotation`, but its decode at times
+  // never settles: it keeps our decoder.)
+  if (!('rotation' in VideoFrame.prototype)) return Promise.resolve(false);
+  return ImageDecoder.isTypeSupported('image/jpeg').catch(() => false);
 }
 
-async function isJpeg(file: Blob): Promise<boolean> {
-  const head = new Uint8Array(await file.slice(0, 3).arrayBuffer());
+function isJpeg(bytes: ArrayBuffer): boolean {
+  const head = new Uint8Array(bytes, 0, Math.min(3, bytes.byteLength));
   return head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff;
 }
 
 /**
- * The JPEG in `file`, upright, at `sizes` each (all at most `natural`), from one decode at the
+ * The JPEG in `bytes`, upright, at `sizes` each (all at most `natural`), from one decode at the
  * smallest fraction that covers the largest of them. Null where the file is not a JPEG, the engine
  * cannot decode at a scale, or no fraction is smaller than the whole: the caller decodes it whole.
  */
 export async function decodeScaledJpeg(
-  file: Blob,
+  bytes: ArrayBuffer,
   natural: DeviceBox,
   sizes: readonly DeviceBox[],
 ): Promise<ImageBitmap[] | null> {
@@ -86,13 +55,12 @@ export async function decodeScaledJpeg(
     height: Math.max(...sizes.map((size) => size.height)),
   };
   const scaled = jpegScaleFor(natural, needed);
-  if (!scaled || !(await isJpeg(file)) || !(await canDecodeScaled())) return null;
+  if (!scaled || !isJpeg(bytes) || !(await canDecodeScaled())) return null;
   let decoder: ImageDecoder | null = null;
   let frame: VideoFrame | null = null;
   try {
-    // Streamed: the decoder reads the file as it goes, with no copy of it held beside.
     decoder = new ImageDecoder({
-      data: file.stream(),
+      data: bytes,
       type: 'image/jpeg',
       desiredWidth: scaled.width,
       desiredHeight: scaled.height,

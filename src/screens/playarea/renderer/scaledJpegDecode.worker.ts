@@ -60,7 +60,7 @@ async function decode(data: ScaledDecodeRequest): Promise<ImageBitmap[] | null> 
     if (!engine) jpegWasmModule().catch(() => {});
     const file = typeof data.file === 'string' ? await (await fetch(data.file)).blob() : data.file;
     return engine
-      ? await decodeScaledJpeg(file, data.natural, data.sizes)
+      ? await decodeScaledJpeg(await file.arrayBuffer(), data.natural, data.sizes)
       : await decodeScaledJpegInWasm(file, data.natural, data.sizes);
   } catch {
     return null;

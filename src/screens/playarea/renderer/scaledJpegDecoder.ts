@@ -17,7 +17,7 @@ export type ScaledDecoder = (
 export const decodeScaledInWorker: ScaledDecoder = (file, natural, sizes, format = 'jpeg') =>
   decodeInWorker({ file, format, natural, sizes });
 
-/** The same with our WebAssembly decoder on any engine, as WebKit decodes. */
+/** The same with our WebAssembly decoder on any engine, as WebKit and Firefox decode. */
 export const decodeScaledJpegInWasmWorker: ScaledDecoder = (
   file,
   natural,

@@ -6,7 +6,7 @@ import { orientPixels, swapsSides } from './orientPixels';
 
 /**
  * A JPEG decoded at a fraction of its size by our own WebAssembly decoder, where the engine has no
- * `ImageDecoder` that can (WebKit): a decode that never makes the whole picture, since
+ * `ImageDecoder` that can (WebKit, Firefox): a decode that never makes the whole picture, since
  * the engines' own whole decode of a camera's largest photos is what a phone cannot afford.
  */
 
