@@ -1,74 +1,86 @@
 import type { RgbaPixels } from './orientPixels';
 
 /**
- * The JPEG decoder compiled to WebAssembly that ships with imagescript (Rust's jpeg-decoder): it
- * decodes at 1, 2, 4 or 8 eighths of each side by leaving out the finer frequencies, so a
- * sequential JPEG never exists at full size. Single-threaded, with no imports: it needs no
- * SharedArrayBuffer and so no cross-origin isolation.
+ * libjpeg-turbo compiled to WebAssembly (`tools/jpeg-wasm/`): it decodes a sequential JPEG at a
+ * number of eighths of each side by leaving out the finer frequencies, so the picture never
+ * exists at full size. Single-threaded: it needs no SharedArrayBuffer and so no cross-origin
+ * isolation.
  */
 interface JpegWasmExports {
   readonly memory: WebAssembly.Memory;
-  walloc(size: number): number;
-  wlen(): number;
-  decode(pointer: number, length: number, width: number, height: number): number;
-  decode_width(result: number): number;
-  decode_height(result: number): number;
-  decode_format(result: number): number;
-  decode_buffer(result: number): number;
-  decode_free(result: number): void;
+  _initialize(): void;
+  alloc(size: number): number;
+  /** The decoded pixels' address, or 0 for a JPEG it leaves to others (progressive, CMYK). */
+  decode(pointer: number, length: number, eighths: number): number;
+  width(): number;
+  height(): number;
 }
 
 /** The decoder's fractions of each side, in eighths. */
-export const wasmScales = [1, 2, 4, 8] as const;
-
-/** Its pixel formats: one grey byte a pixel, or three (RGB); CMYK is not taken. */
-const grey = 0;
-const rgb = 1;
-
-/** Sides it can be asked for; a request side this long is never the one that decides. */
-const anySide = 0xffff;
+export const wasmScales = [1, 2, 3, 4, 5, 6, 7, 8] as const;
 
 /**
- * The JPEG in `file` decoded at `eighths` of each stored side, as stored (not turned by its EXIF),
- * or null where the decoder cannot read it. Each call has an instance of its own, whose memory
- * goes with it. The file streams straight into the decoder's memory: no copy of it is held
- * beside that one.
+ * The C library's ways out to the system. The decoder's own handlers replace every one that
+ * could be reached (messages, exits), so a call is a fault: it ends the instance.
  */
-export async function decodeJpegAtScale(
-  module: WebAssembly.Module,
-  file: Blob,
-  storedWidth: number,
-  eighths: number,
-): Promise<RgbaPixels | null> {
-  let wasm: JpegWasmExports;
+const noSystem = () => {
+  throw new Error('The JPEG decoder has no system to call');
+};
+const imports = {
+  wasi_snapshot_preview1: {
+    fd_close: noSystem,
+    fd_seek: noSystem,
+    fd_write: noSystem,
+    proc_exit: noSystem,
+  },
+};
+
+/** A file read into an instance of the decoder, ready to decode once. */
+export interface LoadedJpeg {
+  /** The file's bytes, in the decoder's memory: valid until `decode` is called. */
+  readonly bytes: Uint8Array;
+  /**
+   * The picture decoded at `eighths` of each stored side, as stored (not turned by its EXIF), or
+   * null where the decoder cannot read it.
+   */
+  decode(eighths: number): RgbaPixels | null;
+}
+
+/**
+ * `file` read into an instance of the decoder of its own, whose memory goes with it; null where
+ * it cannot be read. The file streams straight into the decoder's memory: no copy of it is held
+ * beside that one, and nothing reads it twice.
+ */
+export async function loadJpeg(module: WebAssembly.Module, file: Blob): Promise<LoadedJpeg | null> {
   try {
-    const instance = await WebAssembly.instantiate(module, {});
-    wasm = instance.exports as unknown as JpegWasmExports;
+    const instance = await WebAssembly.instantiate(module, imports);
+    const wasm = instance.exports as unknown as JpegWasmExports;
+    wasm._initialize();
+    const length = file.size;
+    const input = wasm.alloc(length);
+    if (!input) return null;
+    const bytes = new Uint8Array(wasm.memory.buffer, input, length);
+    if (!(await readInto(file, bytes))) return null;
+    return { bytes, decode: (eighths) => decodeLoaded(wasm, input, length, eighths) };
   } catch {
     return null;
   }
+}
+
+function decodeLoaded(
+  wasm: JpegWasmExports,
+  input: number,
+  length: number,
+  eighths: number,
+): RgbaPixels | null {
   try {
-    const length = file.size;
-    const input = wasm.walloc(length);
-    if (!(await readInto(file, new Uint8Array(wasm.memory.buffer, input, length)))) return null;
-    // The decoder takes the least scale at which either side reaches the request: asking for a
-    // width only makes the width decide.
-    const width = Math.ceil((storedWidth * eighths) / 8);
-    const result = wasm.decode(input, length, width, anySide);
-    if (result <= 1) return null;
-    const decoded = {
-      width: wasm.decode_width(result),
-      height: wasm.decode_height(result),
-      format: wasm.decode_format(result),
-      pointer: wasm.decode_buffer(result),
-      length: wasm.wlen(),
-    };
-    const pixels = toRgba(
-      new Uint8Array(wasm.memory.buffer, decoded.pointer, decoded.length),
-      decoded,
-    );
-    wasm.decode_free(result);
-    return pixels;
+    const pixels = wasm.decode(input, length, eighths);
+    if (!pixels) return null;
+    const width = wasm.width();
+    const height = wasm.height();
+    // Copied out, so that the decoder's memory (the file and all) can go.
+    const data = new Uint8ClampedArray(wasm.memory.buffer, pixels, width * height * 4).slice();
+    return { width, height, data };
   } catch {
     // A file the decoder trips over ends its instance (a trap), not the page.
     return null;
@@ -86,24 +98,4 @@ async function readInto(file: Blob, target: Uint8Array): Promise<boolean> {
     target.set(value, filled);
     filled += value.length;
   }
-}
-
-function toRgba(
-  source: Uint8Array,
-  { width, height, format }: { width: number; height: number; format: number },
-): RgbaPixels | null {
-  const count = width * height;
-  const channels = format === grey ? 1 : format === rgb ? 3 : 0;
-  if (!channels || source.length < count * channels) return null;
-  const data = new Uint8ClampedArray(count * 4);
-  // Green and blue are the grey byte again in a grey picture.
-  const green = channels === 3 ? 1 : 0;
-  const blue = channels === 3 ? 2 : 0;
-  for (let i = 0, from = 0, to = 0; i < count; i++, from += channels, to += 4) {
-    data[to] = source[from]!;
-    data[to + 1] = source[from + green]!;
-    data[to + 2] = source[from + blue]!;
-    data[to + 3] = 255;
-  }
-  return { width, height, data };
 }

@@ -1,7 +1,7 @@
-import jpegWasmUrl from 'imagescript/wasm/any/jpeg.wasm?url';
+import jpegWasmUrl from '../../../vendor/libjpeg-turbo/jpeg.wasm?url';
 import type { DeviceBox } from './canvas';
 import { jpegHeaderBytes, readJpegHeader } from './jpegHeader';
-import { decodeJpegAtScale, wasmScales } from './jpegWasm';
+import { loadJpeg, wasmScales } from './jpegWasm';
 import { orientPixels, swapsSides } from './orientPixels';
 
 /**
@@ -45,8 +45,12 @@ export async function decodeScaledJpegInWasm(
   sizes: readonly DeviceBox[],
   loadModule: () => Promise<WebAssembly.Module> = jpegWasmModule,
 ): Promise<ImageBitmap[] | null> {
-  const head = new Uint8Array(await file.slice(0, jpegHeaderBytes).arrayBuffer());
-  const header = readJpegHeader(head);
+  const module = await loadModule().catch(() => null);
+  // The decoder's own copy of the file gives its header: WebKit reads a slice of a picked file
+  // about as slowly as the whole.
+  const loaded = module && (await loadJpeg(module, file));
+  if (!loaded) return null;
+  const header = readJpegHeader(loaded.bytes.subarray(0, jpegHeaderBytes));
   if (!header) return null;
   const turned = swapsSides(header.orientation);
   const stored = { width: header.width, height: header.height };
@@ -61,11 +65,10 @@ export async function decodeScaledJpegInWasm(
     turned ? { width: needed.height, height: needed.width } : needed,
   );
   if (!eighths) return null;
-  const module = await loadModule().catch(() => null);
-  const decoded = module && (await decodeJpegAtScale(module, file, stored.width, eighths));
+  const decoded = loaded.decode(eighths);
   if (!decoded) return null;
   const pixels = orientPixels(decoded, header.orientation);
-  // The decoder may choose another fraction than asked: use its answer only if it covers.
+  // A guard: the pixels are used only if they cover what is needed.
   if (pixels.width < needed.width || pixels.height < needed.height) return null;
   const image = new ImageData(
     pixels.data as Uint8ClampedArray<ArrayBuffer>,

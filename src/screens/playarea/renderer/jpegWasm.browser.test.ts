@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest';
+import jpegWasmUrl from '../../../vendor/libjpeg-turbo/jpeg.wasm?url';
+import { loadJpeg } from './jpegWasm';
+
+const module = fetch(jpegWasmUrl)
+  .then((response) => response.arrayBuffer())
+  .then((bytes) => WebAssembly.compile(bytes));
+
+async function decodeAt(file: Blob, eighths: number) {
+  const loaded = await loadJpeg(await module, file);
+  return loaded ? loaded.decode(eighths) : null;
+}
+
+/** A photo-like JPEG: smooth gradients with detail on top, so every frequency has something. */
+async function photoJpeg(width: number, height: number): Promise<Blob> {
+  const canvas = new OffscreenCanvas(width, height);
+  const ctx = canvas.getContext('2d')!;
+  const gradient = ctx.createLinearGradient(0, 0, width, height);
+  gradient.addColorStop(0, '#e91e63');
+  gradient.addColorStop(0.5, '#ffeb3b');
+  gradient.addColorStop(1, '#3f51b5');
+  ctx.fillStyle = gradient;
+  ctx.fillRect(0, 0, width, height);
+  for (let i = 0; i < 400; i++) {
+    ctx.fillStyle = `hsl(${(i * 37) % 360} 80% 50%)`;
+    ctx.fillRect((i * 97) % width, (i * 61) % height, 3 + (i % 40), 3 + (i % 23));
+  }
+  return canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+}
+
+/** The engine's own decode of `file`, shrunk to `width` × `height`. */
+async function engineDecode(file: Blob, width: number, height: number): Promise<Uint8ClampedArray> {
+  const bitmap = await createImageBitmap(file, {
+    resizeWidth: width,
+    resizeHeight: height,
+    resizeQuality: 'high',
+  });
+  const ctx = new OffscreenCanvas(width, height).getContext('2d')!;
+  ctx.drawImage(bitmap, 0, 0);
+  return ctx.getImageData(0, 0, width, height).data;
+}
+
+function meanDifference(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
+  let sum = 0;
+  for (let i = 0; i < a.length; i++) sum += Math.abs(a[i]! - b[i]!);
+  return sum / a.length;
+}
+
+/** The file with its bytes from `at` replaced by `bytes`. */
+async function patched(file: Blob, at: number, bytes: number[]): Promise<Blob> {
+  const copy = new Uint8Array(await file.arrayBuffer());
+  copy.set(bytes, at);
+  return new Blob([copy], { type: 'image/jpeg' });
+}
+
+/** Where the frame header (SOF0) starts. */
+async function frameHeaderAt(file: Blob): Promise<number> {
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  for (let i = 2; i < bytes.length - 1; i++)
+    if (bytes[i] === 0xff && bytes[i + 1] === 0xc0) return i;
+  throw new Error('no frame header');
+}
+
+describe('the WebAssembly JPEG decoder', () => {
+  it.each([1, 3, 4])(
+    'decodes at %i eighths of each side the picture the engine shows at that size',
+    async (eighths) => {
+      const file = await photoJpeg(1600, 1200);
+      const pixels = await decodeAt(file, eighths);
+      const width = (1600 * eighths) / 8;
+      const height = (1200 * eighths) / 8;
+      expect([pixels?.width, pixels?.height]).toEqual([width, height]);
+      const alpha = pixels!.data.filter((_, i) => i % 4 === 3);
+      expect(alpha.every((value) => value === 255)).toBe(true);
+      // Two ways of shrinking differ only at the edges of the detail.
+      expect(meanDifference(pixels!.data, await engineDecode(file, width, height))).toBeLessThan(4);
+    },
+  );
+
+  it('answers null for what it leaves to others and for what is no JPEG, and goes on', async () => {
+    const file = await photoJpeg(800, 600);
+    const frame = await frameHeaderAt(file);
+    const bad = {
+      // SOF2: the same frame announced as progressive.
+      progressive: await patched(file, frame, [0xff, 0xc2]),
+      // A frame of no size at all.
+      'no size': await patched(file, frame + 5, [0, 0, 0, 0]),
+      'not a JPEG': new Blob([new Uint8Array(5000).fill(7)]),
+      empty: new Blob([]),
+    };
+    for (const [name, broken] of Object.entries(bad)) {
+      expect([name, await decodeAt(broken, 2)]).toEqual([name, null]);
+    }
+    const after = await decodeAt(file, 2);
+    expect([after?.width, after?.height]).toEqual([200, 150]);
+  });
+
+  it('shows what there is of a file cut short', async () => {
+    const file = await photoJpeg(800, 600);
+    const pixels = await decodeAt(file.slice(0, file.size / 2), 2);
+    expect([pixels?.width, pixels?.height]).toEqual([200, 150]);
+  });
+});
