@@ -1,14 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import jpegWasmUrl from '../../../vendor/libjpeg-turbo/jpeg.wasm?url';
-import { loadJpeg } from './jpegWasm';
+import { decodeJpegAsRead } from './jpegWasm';
 
 const module = fetch(jpegWasmUrl)
   .then((response) => response.arrayBuffer())
   .then((bytes) => WebAssembly.compile(bytes));
 
-async function decodeAt(file: Blob, eighths: number) {
-  const loaded = await loadJpeg(await module, file);
-  return loaded ? loaded.decode(eighths) : null;
+/** The file as a stream of pieces of `piece` bytes, as a slow read brings it. */
+async function inPieces(file: Blob, piece: number): Promise<ReadableStream<Uint8Array>> {
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  let at = 0;
+  return new ReadableStream({
+    pull(controller) {
+      if (at >= bytes.length) return controller.close();
+      controller.enqueue(bytes.slice(at, (at += piece)));
+    },
+  });
+}
+
+/** `file` decoded at `eighths`, read in pieces; the decode starts after `headBytes`. */
+async function decodeAt(file: Blob, eighths: number, piece = 64 * 1024, headBytes = 65536) {
+  const stream = await inPieces(file, piece);
+  return decodeJpegAsRead(await module, stream, file.size, headBytes, () => eighths);
 }
 
 /** A photo-like JPEG: smooth gradients with detail on top, so every frequency has something. */
@@ -86,6 +99,8 @@ describe('the WebAssembly JPEG decoder', () => {
       // A frame of no size at all.
       'no size': await patched(file, frame + 5, [0, 0, 0, 0]),
       'not a JPEG': new Blob([new Uint8Array(5000).fill(7)]),
+      // Cut short just inside a segment: the end marker the decoder adds reads as its length.
+      'cut inside a segment': new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe1])]),
       empty: new Blob([]),
     };
     for (const [name, broken] of Object.entries(bad)) {
@@ -99,5 +114,26 @@ describe('the WebAssembly JPEG decoder', () => {
     const file = await photoJpeg(800, 600);
     const pixels = await decodeAt(file.slice(0, file.size / 2), 2);
     expect([pixels?.width, pixels?.height]).toEqual([200, 150]);
+  });
+  it('decodes the same picture however the file arrives, a segment still to come included', async () => {
+    const photo = await photoJpeg(640, 480);
+    // A large segment after the start of the file, which the decoder skips before it has arrived.
+    const padding = new Uint8Array(40_000 + 4);
+    padding.set([0xff, 0xe9, (40_002 >> 8) & 0xff, 40_002 & 0xff]);
+    const head = new Uint8Array(await photo.slice(0, 2).arrayBuffer());
+    const file = new Blob([head, padding, photo.slice(2)], { type: 'image/jpeg' });
+    const whole = await decodeAt(file, 2, file.size);
+    expect([whole?.width, whole?.height]).toEqual([160, 120]);
+    for (const [piece, headBytes] of [
+      [7, 16],
+      [1000, 1000],
+      [65536, 100],
+    ] as const) {
+      const pieces = await decodeAt(file, 2, piece, headBytes);
+      expect([piece, pieces?.data.every((value, i) => value === whole!.data[i])]).toEqual([
+        piece,
+        true,
+      ]);
+    }
   });
 });

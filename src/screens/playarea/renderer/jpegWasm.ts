@@ -10,8 +10,10 @@ interface JpegWasmExports {
   readonly memory: WebAssembly.Memory;
   _initialize(): void;
   alloc(size: number): number;
-  /** The decoded pixels' address, or 0 for a JPEG it leaves to others (progressive, CMYK). */
-  decode(pointer: number, length: number, eighths: number): number;
+  begin(pointer: number, length: number, eighths: number): void;
+  /** 0 while it needs more of the file, 1 when the picture is done, -1 for a JPEG it leaves. */
+  step(available: number): number;
+  pixels(): number;
   width(): number;
   height(): number;
 }
@@ -35,67 +37,55 @@ const imports = {
   },
 };
 
-/** A file read into an instance of the decoder, ready to decode once. */
-export interface LoadedJpeg {
-  /** The file's bytes, in the decoder's memory: valid until `decode` is called. */
-  readonly bytes: Uint8Array;
-  /**
-   * The picture decoded at `eighths` of each stored side, as stored (not turned by its EXIF), or
-   * null where the decoder cannot read it.
-   */
-  decode(eighths: number): RgbaPixels | null;
-}
-
 /**
- * `file` read into an instance of the decoder of its own, whose memory goes with it; null where
- * it cannot be read. The file streams straight into the decoder's memory: no copy of it is held
- * beside that one, and nothing reads it twice.
+ * The JPEG of `size` bytes that `stream` brings, decoded while it arrives at the eighths of each
+ * stored side that `scaleFor` chooses from its first `headBytes` (or all of a shorter file); the
+ * picture as stored (not turned by its EXIF), or null where `scaleFor` declines or the decoder
+ * cannot read it. Each call has an instance of the decoder of its own, whose memory goes with it;
+ * the file streams straight into that memory, and reading stops once the picture is done.
  */
-export async function loadJpeg(module: WebAssembly.Module, file: Blob): Promise<LoadedJpeg | null> {
+export async function decodeJpegAsRead(
+  module: WebAssembly.Module,
+  stream: ReadableStream<Uint8Array>,
+  size: number,
+  headBytes: number,
+  scaleFor: (head: Uint8Array) => number | null,
+): Promise<RgbaPixels | null> {
+  const reader = stream.getReader();
   try {
-    const instance = await WebAssembly.instantiate(module, imports);
-    const wasm = instance.exports as unknown as JpegWasmExports;
+    const wasm = (await WebAssembly.instantiate(module, imports))
+      .exports as unknown as JpegWasmExports;
     wasm._initialize();
-    const length = file.size;
-    const input = wasm.alloc(length);
+    const input = wasm.alloc(size);
     if (!input) return null;
-    const bytes = new Uint8Array(wasm.memory.buffer, input, length);
-    if (!(await readInto(file, bytes))) return null;
-    return { bytes, decode: (eighths) => decodeLoaded(wasm, input, length, eighths) };
-  } catch {
-    return null;
-  }
-}
-
-function decodeLoaded(
-  wasm: JpegWasmExports,
-  input: number,
-  length: number,
-  eighths: number,
-): RgbaPixels | null {
-  try {
-    const pixels = wasm.decode(input, length, eighths);
-    if (!pixels) return null;
+    const head = Math.min(size, headBytes);
+    let filled = 0;
+    let begun = false;
+    let state = 0;
+    while (state === 0) {
+      const { done, value } = await reader.read();
+      if (done || filled + value.length > size) return null;
+      // A fresh view each time: the decoder's memory may have grown, leaving the old one empty.
+      new Uint8Array(wasm.memory.buffer, input, size).set(value, filled);
+      filled += value.length;
+      if (!begun && filled >= head) {
+        const eighths = scaleFor(new Uint8Array(wasm.memory.buffer, input, head));
+        if (!eighths) return null;
+        wasm.begin(input, size, eighths);
+        begun = true;
+      }
+      if (begun) state = wasm.step(filled);
+    }
+    if (state !== 1) return null;
     const width = wasm.width();
     const height = wasm.height();
     // Copied out, so that the decoder's memory (the file and all) can go.
-    const data = new Uint8ClampedArray(wasm.memory.buffer, pixels, width * height * 4).slice();
-    return { width, height, data };
+    const data = new Uint8ClampedArray(wasm.memory.buffer, wasm.pixels(), width * height * 4);
+    return { width, height, data: data.slice() };
   } catch {
     // A file the decoder trips over ends its instance (a trap), not the page.
     return null;
-  }
-}
-
-/** Reads the whole file into `target`, which is its size; answers whether it filled it. */
-async function readInto(file: Blob, target: Uint8Array): Promise<boolean> {
-  const reader = file.stream().getReader();
-  let filled = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) return filled === target.length;
-    if (filled + value.length > target.length) return false;
-    target.set(value, filled);
-    filled += value.length;
+  } finally {
+    reader.cancel().catch(() => {});
   }
 }

@@ -1,7 +1,7 @@
 import jpegWasmUrl from '../../../vendor/libjpeg-turbo/jpeg.wasm?url';
 import type { DeviceBox } from './canvas';
-import { jpegHeaderBytes, readJpegHeader } from './jpegHeader';
-import { loadJpeg, wasmScales } from './jpegWasm';
+import { jpegHeaderBytes, readJpegHeader, type JpegHeader } from './jpegHeader';
+import { decodeJpegAsRead, wasmScales } from './jpegWasm';
 import { orientPixels, swapsSides } from './orientPixels';
 
 /**
@@ -46,28 +46,33 @@ export async function decodeScaledJpegInWasm(
   loadModule: () => Promise<WebAssembly.Module> = jpegWasmModule,
 ): Promise<ImageBitmap[] | null> {
   const module = await loadModule().catch(() => null);
-  // The decoder's own copy of the file gives its header: WebKit reads a slice of a picked file
-  // about as slowly as the whole.
-  const loaded = module && (await loadJpeg(module, file));
-  if (!loaded) return null;
-  const header = readJpegHeader(loaded.bytes.subarray(0, jpegHeaderBytes));
-  if (!header) return null;
-  const turned = swapsSides(header.orientation);
-  const stored = { width: header.width, height: header.height };
-  const upright = turned ? { width: stored.height, height: stored.width } : stored;
-  if (upright.width !== natural.width || upright.height !== natural.height) return null;
+  if (!module) return null;
   const needed = {
     width: Math.max(...sizes.map((size) => size.width)),
     height: Math.max(...sizes.map((size) => size.height)),
   };
-  const eighths = wasmScaleFor(
-    stored,
-    turned ? { width: needed.height, height: needed.width } : needed,
+  const seen: { header?: JpegHeader } = {};
+  // The header comes from the decoder's own copy of the file, and the decode starts as soon as
+  // the header is in: WebKit reads a picked file slowly, even a slice of it.
+  const scaleFor = (head: Uint8Array): number | null => {
+    const header = readJpegHeader(head);
+    if (!header) return null;
+    seen.header = header;
+    const turned = swapsSides(header.orientation);
+    const stored = { width: header.width, height: header.height };
+    const upright = turned ? { width: stored.height, height: stored.width } : stored;
+    if (upright.width !== natural.width || upright.height !== natural.height) return null;
+    return wasmScaleFor(stored, turned ? { width: needed.height, height: needed.width } : needed);
+  };
+  const decoded = await decodeJpegAsRead(
+    module,
+    file.stream(),
+    file.size,
+    jpegHeaderBytes,
+    scaleFor,
   );
-  if (!eighths) return null;
-  const decoded = loaded.decode(eighths);
-  if (!decoded) return null;
-  const pixels = orientPixels(decoded, header.orientation);
+  if (!decoded || !seen.header) return null;
+  const pixels = orientPixels(decoded, seen.header.orientation);
   // A guard: the pixels are used only if they cover what is needed.
   if (pixels.width < needed.width || pixels.height < needed.height) return null;
   const image = new ImageData(
