@@ -1,6 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { jpegUrl } from '../../../../tests/shared/jpegUrl';
-import { decodeScaledJpegInWasmWorker, prepareScaledDecoder } from './scaledJpegDecoder';
+import {
+  decodeDeadlineMs,
+  decodeScaledJpegInWasmWorker,
+  prepareScaledDecoder,
+} from './scaledJpegDecoder';
 
 async function jpegFile(width: number, height: number): Promise<Blob> {
   const url = await jpegUrl(width, height);
@@ -36,6 +40,7 @@ function watchWorkers() {
 
 afterEach(() => {
   globalThis.Worker = original;
+  vi.useRealTimers();
 });
 
 describe('the decoding worker', () => {
@@ -74,6 +79,30 @@ describe('the decoding worker', () => {
       (await decodeScaledJpegInWasmWorker(file, { width: 800, height: 600 }, [
         { width: 200, height: 150 },
       ])) ?? [];
+    expect([image?.width, image?.height]).toEqual([200, 150]);
+  });
+  it('gives up on a worker that never answers, and decodes the next photo', async () => {
+    const natural = { width: 800, height: 600 };
+    const sizes = [{ width: 200, height: 150 }];
+    const file = await jpegFile(800, 600);
+    // Workers from here on take requests and never answer, as a hung decoder would.
+    globalThis.Worker = class extends original {
+      override postMessage(): void {}
+    } as typeof Worker;
+    // The spare worker is a working one: its decode makes a hung one the spare.
+    expect(await decodeScaledJpegInWasmWorker(file, natural, sizes)).not.toBeNull();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const hung = decodeScaledJpegInWasmWorker(file, natural, sizes);
+    globalThis.Worker = original;
+    await vi.advanceTimersByTimeAsync(decodeDeadlineMs(natural) - 1);
+    let settled = false;
+    void hung.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await hung).toBeNull();
+    vi.useRealTimers();
+    const [image] = (await decodeScaledJpegInWasmWorker(file, natural, sizes)) ?? [];
     expect([image?.width, image?.height]).toEqual([200, 150]);
   });
 });

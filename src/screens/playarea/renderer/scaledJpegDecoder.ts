@@ -61,6 +61,16 @@ export function prepareScaledDecoder(): void {
   spare ??= startWorker();
 }
 
+/**
+ * How long a decode may take before its worker counts as hung, which would otherwise leave the
+ * play area waiting for good (one engine's own decoder was seen never to answer). Generous: a
+ * slow phone takes seconds over a camera's largest photo, and a decode cut short may leave the
+ * photo unreadable.
+ */
+export function decodeDeadlineMs({ width, height }: DeviceBox): number {
+  return 20_000 + ((width * height) / 1e6) * 500;
+}
+
 function decodeInWorker(request: ScaledDecodeRequest): Promise<ImageBitmap[] | null> {
   prepareScaledDecoder();
   const taken = spare;
@@ -69,10 +79,12 @@ function decodeInWorker(request: ScaledDecodeRequest): Promise<ImageBitmap[] | n
   const { worker } = taken;
   return new Promise((resolve) => {
     const done = (images: ImageBitmap[] | null) => {
+      clearTimeout(deadline);
       worker.terminate();
       resolve(images);
       prepareScaledDecoder();
     };
+    const deadline = setTimeout(() => done(null), decodeDeadlineMs(request.natural));
     worker.onmessage = ({ data }: MessageEvent<ImageBitmap[] | null>) => done(data);
     worker.onerror = () => done(null);
     worker.postMessage(request);
