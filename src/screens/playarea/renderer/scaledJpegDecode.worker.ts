@@ -2,6 +2,7 @@
 // its upright size and the sizes wanted, answers with one bitmap per size, or null. A JPEG with
 // the engine's own `ImageDecoder` where it can decode at a scale, else our WebAssembly decoder; a
 // PNG shrunk as it streams in.
+import { bitmapsAtSizes } from './bitmapSizes';
 import type { DeviceBox } from './canvas';
 import { canDecodeScaled, decodeScaledJpeg } from './scaledJpegDecode';
 import { decodeShrunkPng } from './scaledPngDecode';
@@ -38,18 +39,7 @@ async function decodePng(data: ScaledDecodeRequest): Promise<ImageBitmap[] | nul
   const pixels = stream && (await decodeShrunkPng(stream, largest));
   if (!pixels) return null;
   const image = new ImageData(pixels.data as Uint8ClampedArray<ArrayBuffer>, pixels.width);
-  const bitmap = await createImageBitmap(image);
-  return Promise.all(
-    data.sizes.map((size) =>
-      size === largest
-        ? bitmap
-        : createImageBitmap(bitmap, {
-            resizeWidth: size.width,
-            resizeHeight: size.height,
-            resizeQuality: 'high',
-          }),
-    ),
-  );
+  return bitmapsAtSizes(image, data.sizes);
 }
 
 async function decode(data: ScaledDecodeRequest): Promise<ImageBitmap[] | null> {

@@ -1,4 +1,5 @@
 import jpegWasmUrl from '../../../vendor/libjpeg-turbo/jpeg.wasm?url';
+import { bitmapsAtSizes } from './bitmapSizes';
 import type { DeviceBox } from './canvas';
 import { jpegHeaderBytes, readJpegHeader, type JpegHeader } from './jpegHeader';
 import { decodeJpegAsRead, wasmScales } from './jpegWasm';
@@ -81,15 +82,7 @@ export async function decodeScaledJpegInWasm(
     pixels.height,
   );
   try {
-    return await Promise.all(
-      sizes.map((size) =>
-        createImageBitmap(image, {
-          resizeWidth: size.width,
-          resizeHeight: size.height,
-          resizeQuality: 'high',
-        }),
-      ),
-    );
+    return await bitmapsAtSizes(image, sizes);
   } catch {
     return null;
   }
