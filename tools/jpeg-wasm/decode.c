@@ -152,6 +152,8 @@ __attribute__((export_name("step"))) int step(size_t available) {
     stage = STARTING;
     /* fall through */
   case STARTING: {
+    /* The library's arithmetic decoder cannot suspend: such a file waits until it is all in. */
+    if (cinfo.arith_code && file_available < file_length) return 0;
     if (!jpeg_start_decompress(&cinfo)) return 0;
     size_t stride = (size_t)cinfo.output_width * 4;
     pixels = malloc(stride * cinfo.output_height);

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import arithmeticJpegUrl from '../../../../tests/shared/arithmetic.jpg?url';
+import restartsJpegUrl from '../../../../tests/shared/restarts.jpg?url';
 import jpegWasmUrl from '../../../vendor/libjpeg-turbo/jpeg.wasm?url';
 import { decodeJpegAsRead } from './jpegWasm';
 
@@ -135,5 +137,18 @@ describe('the WebAssembly JPEG decoder', () => {
         true,
       ]);
     }
+  });
+  it.each([
+    // A restart marker after every block, each a place to suspend at and resync from.
+    ['with restart markers', restartsJpegUrl],
+    // The library's arithmetic decoder cannot suspend: the file waits until it is all in.
+    ['arithmetic-coded', arithmeticJpegUrl],
+  ])('decodes a JPEG %s the same however it arrives', async (_, url) => {
+    // 64 × 48, made by libjpeg-turbo's cjpeg.
+    const file = await (await fetch(url)).blob();
+    const whole = await decodeAt(file, 4, file.size);
+    expect([whole?.width, whole?.height]).toEqual([32, 24]);
+    const pieces = await decodeAt(file, 4, 7, 16);
+    expect(pieces?.data.every((value, i) => value === whole!.data[i])).toBe(true);
   });
 });
