@@ -8,6 +8,7 @@
  * run out and takes up again at the same place on the next step.
  */
 #include <stddef.h>
+#include <stdint.h>
 #include <stdio.h>
 #include <stdlib.h>
 #include "jpeglib.h"
@@ -156,6 +157,8 @@ __attribute__((export_name("step"))) int step(size_t available) {
     if (cinfo.arith_code && file_available < file_length) return 0;
     if (!jpeg_start_decompress(&cinfo)) return 0;
     size_t stride = (size_t)cinfo.output_width * 4;
+    /* More than the memory can address (a huge file asked for at a large fraction) fails. */
+    if ((unsigned long long)stride * cinfo.output_height > SIZE_MAX) __builtin_trap();
     pixels = malloc(stride * cinfo.output_height);
     rows = malloc(sizeof(JSAMPROW) * cinfo.output_height);
     if (!pixels || !rows) __builtin_trap();
