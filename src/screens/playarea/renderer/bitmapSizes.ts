@@ -1,5 +1,10 @@
 import type { DeviceBox } from './canvas';
 
+/** The largest of `sizes` by area: the one a decode must cover. */
+export function largestSize(sizes: readonly DeviceBox[]): DeviceBox {
+  return sizes.reduce((a, b) => (b.width * b.height > a.width * a.height ? b : a));
+}
+
 /**
  * `image` at each of `sizes` (none larger than it), shrunk with the engine's best filter: the
  * largest from `image`, the others from that. Making the bitmap once and shrinking bitmaps is
@@ -9,7 +14,7 @@ export async function bitmapsAtSizes(
   image: ImageData,
   sizes: readonly DeviceBox[],
 ): Promise<ImageBitmap[]> {
-  const largest = sizes.reduce((a, b) => (b.width * b.height > a.width * a.height ? b : a));
+  const largest = largestSize(sizes);
   const shrink = (size: DeviceBox) =>
     ({ resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'high' }) as const;
   const first =

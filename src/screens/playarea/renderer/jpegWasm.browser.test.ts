@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import arithmeticJpegUrl from '../../../../tests/shared/arithmetic.jpg?url';
 import restartsJpegUrl from '../../../../tests/shared/restarts.jpg?url';
 import jpegWasmUrl from '../../../vendor/libjpeg-turbo/jpeg.wasm?url';
 import { decodeJpegAsRead } from './jpegWasm';
+import { decodeScaledJpegInWasm } from './wasmJpegDecode';
 
 const module = fetch(jpegWasmUrl)
   .then((response) => response.arrayBuffer())
@@ -150,5 +151,25 @@ describe('the WebAssembly JPEG decoder', () => {
     expect([whole?.width, whole?.height]).toEqual([32, 24]);
     const pieces = await decodeAt(file, 4, 7, 16);
     expect(pieces?.data.every((value, i) => value === whole!.data[i])).toBe(true);
+  });
+});
+
+describe('decodeScaledJpegInWasm', () => {
+  it('leaves a photo the screen needs near its own size to the engine, reading none of it', async () => {
+    const file = await photoJpeg(800, 600);
+    const reads = vi.spyOn(file, 'stream');
+    const load = vi.fn(() => module);
+    const natural = { width: 800, height: 600 };
+    expect(await decodeScaledJpegInWasm(file, natural, [{ width: 780, height: 585 }], load)).toBe(
+      null,
+    );
+    expect([load.mock.calls.length, reads.mock.calls.length]).toEqual([0, 0]);
+    const [half] = (await decodeScaledJpegInWasm(
+      file,
+      natural,
+      [{ width: 400, height: 300 }],
+      load,
+    ))!;
+    expect([half!.width, half!.height]).toEqual([400, 300]);
   });
 });

@@ -2,7 +2,7 @@
 // its upright size and the sizes wanted, answers with one bitmap per size, or null. A JPEG with
 // the engine's own `ImageDecoder` where it can decode at a scale, else our WebAssembly decoder; a
 // PNG shrunk as it streams in.
-import { bitmapsAtSizes } from './bitmapSizes';
+import { bitmapsAtSizes, largestSize } from './bitmapSizes';
 import type { DeviceBox } from './canvas';
 import { canDecodeScaled, decodeScaledJpeg } from './scaledJpegDecode';
 import { decodeShrunkPng } from './scaledPngDecode';
@@ -34,7 +34,7 @@ void canDecodeScaled().then((engine) => {
 
 /** The PNG shrunk to the largest size as it is read, the smaller sizes made from that. */
 async function decodePng(data: ScaledDecodeRequest): Promise<ImageBitmap[] | null> {
-  const largest = data.sizes.reduce((a, b) => (b.width * b.height > a.width * a.height ? b : a));
+  const largest = largestSize(data.sizes);
   const stream = typeof data.file === 'string' ? (await fetch(data.file)).body : data.file.stream();
   const pixels = stream && (await decodeShrunkPng(stream, largest));
   if (!pixels) return null;

@@ -46,12 +46,16 @@ export async function decodeScaledJpegInWasm(
   sizes: readonly DeviceBox[],
   loadModule: () => Promise<WebAssembly.Module> = jpegWasmModule,
 ): Promise<ImageBitmap[] | null> {
-  const module = await loadModule().catch(() => null);
-  if (!module) return null;
   const needed = {
     width: Math.max(...sizes.map((size) => size.width)),
     height: Math.max(...sizes.map((size) => size.height)),
   };
+  // The fraction follows from the upright sizes alone (turning both turns nothing in the choice),
+  // so a photo the screen shows near its own size costs the decoder nothing.
+  const eighths = wasmScaleFor(natural, needed);
+  if (!eighths) return null;
+  const module = await loadModule().catch(() => null);
+  if (!module) return null;
   const seen: { header?: JpegHeader } = {};
   // The header comes from the decoder's own copy of the file, and the decode starts as soon as
   // the header is in: WebKit reads a picked file slowly, even a slice of it.
@@ -60,10 +64,10 @@ export async function decodeScaledJpegInWasm(
     if (!header) return null;
     seen.header = header;
     const turned = swapsSides(header.orientation);
-    const stored = { width: header.width, height: header.height };
-    const upright = turned ? { width: stored.height, height: stored.width } : stored;
-    if (upright.width !== natural.width || upright.height !== natural.height) return null;
-    return wasmScaleFor(stored, turned ? { width: needed.height, height: needed.width } : needed);
+    const upright = turned
+      ? { width: header.height, height: header.width }
+      : { width: header.width, height: header.height };
+    return upright.width === natural.width && upright.height === natural.height ? eighths : null;
   };
   const decoded = await decodeJpegAsRead(
     module,
