@@ -10,21 +10,33 @@ import tseslint from 'typescript-eslint';
  *   painting  the finger-painting layer: ui, types
  *   platform  one interface per platform service: types
  *   storage   the public-directory query: platform, types
- *   screens   home, playarea, result: painting, ui, platform, storage, types, and of the app only
- *             its catalogue (app/constants); a screen never imports another screen: the app's
- *             root hands each screen the pages it opens (screens/screenServices.ts)
+ *   catalogue the pictures, colours and title the screens show: types
+ *   screens   home, playarea, result: catalogue, painting, ui, platform, storage, types; never the
+ *             app, and a screen never imports another screen: the app's root hands each screen
+ *             the pages it opens (screens/screenServices.ts)
  *   app, sw   start-up, the root, the service worker: anything
  * The folders an import may not reach are listed per folder below; `npm run lint` also fails on any
  * import circle (tools/import-cycles.ts).
  */
-const folders = ['types', 'ui', 'painting', 'platform', 'storage', 'screens', 'app', 'sw'];
+const folders = [
+  'types',
+  'catalogue',
+  'ui',
+  'painting',
+  'platform',
+  'storage',
+  'screens',
+  'app',
+  'sw',
+];
 const allowed = {
   types: [],
+  catalogue: ['types'],
   ui: ['types'],
   painting: ['ui', 'types'],
   platform: ['types'],
   storage: ['platform', 'types'],
-  screens: ['painting', 'ui', 'platform', 'storage', 'types'],
+  screens: ['catalogue', 'painting', 'ui', 'platform', 'storage', 'types'],
 };
 const screens = ['home', 'playarea', 'result'];
 
@@ -33,23 +45,10 @@ const reaching = (names) => `^(\\.\\.?/)+(.*/)?(${names.join('|')})(/|$)`;
 
 function boundary(folder) {
   const forbidden = folders.filter((f) => f !== folder && !allowed[folder].includes(f));
-  if (folder !== 'screens') {
-    return [
-      {
-        regex: reaching(forbidden),
-        message: `${folder}/ imports only ${allowed[folder].join(', ') || 'nothing of src/'} (see eslint.config.js).`,
-      },
-    ];
-  }
   return [
     {
-      regex: reaching(forbidden.filter((f) => f !== 'app')),
-      message: `screens/ imports only ${allowed.screens.join(', ')} and app/constants (see eslint.config.js).`,
-    },
-    {
-      // The catalogue is the one part of the app that screens read.
-      regex: '^(\\.\\./)+app/(?!constants$)',
-      message: 'Of the app, screens import only its catalogue (app/constants).',
+      regex: reaching(forbidden),
+      message: `${folder}/ imports only ${allowed[folder].join(', ') || 'nothing of src/'} (see eslint.config.js).`,
     },
   ];
 }

@@ -2,7 +2,7 @@
 // exactly the same picture and then sees exactly the same finger and taps; and the same scene as
 // the touches that build it in the app. Imports no values but the plain generator, so both the
 // pages and the driver use it.
-import type { AssetPath } from '../src/app/constants';
+import type { AssetPath } from '../src/catalogue/catalogue';
 import { mulberry32 } from '../tests/shared/mulberry32.ts';
 import type { Color } from '../src/types/color';
 import type { Point } from '../src/types/point';

@@ -11,7 +11,7 @@ import {
   lineColors,
   pichkariSpots,
   screenPictures,
-} from '../src/app/constants';
+} from '../src/catalogue/catalogue';
 import { contrastWithWhite, luminance } from '../tests/shared/contrast';
 
 const folder = join(import.meta.dirname, '..', 'public');

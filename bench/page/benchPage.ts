@@ -11,7 +11,7 @@ import {
   lineColors,
   pichkariSpots,
   type AssetPath,
-} from '../../src/app/constants';
+} from '../../src/catalogue/catalogue';
 import {
   captureBoundaryInsets,
   capturePixelRatio,

@@ -2,7 +2,7 @@
 // fitted to the boundary's device size, each stamp at its box's device size. Every contender on
 // the page draws these same pixels; the peers get them as canvas elements where the library takes
 // nothing else.
-import type { AssetPath } from '../../src/app/constants';
+import type { AssetPath } from '../../src/catalogue/catalogue';
 import { stampSize } from '../../src/screens/playarea/placedItem';
 
 /** A decoded picture and the logical size it stands for. */

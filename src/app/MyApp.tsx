@@ -5,7 +5,8 @@ import type { Platform } from '../platform';
 import { NavigatorView } from '../ui/navigator/NavigatorView';
 import { transitionForPlatform } from '../ui/navigator/pageTransition';
 import { bindSystemBack } from './systemBackBinding';
-import { appTitle, interstitialAdId, mobileAdId } from './constants';
+import { appTitle } from '../catalogue/catalogue';
+import { buildSettings } from './buildSettings';
 import { MyAppState } from './myAppState';
 import { ScreenServicesContext, type ScreenServices } from '../screens/screenServices';
 import { pages } from './routes';
@@ -30,8 +31,9 @@ export function MyApp({ platform, settings }: MyAppProps) {
         contactUrl: settings.contactUrl,
         storeLink: settings.storeLink,
         sharedPictureName: settings.sharedPictureName,
-        mobileAdId,
-        interstitialAdId,
+        // The ad units are the build's, whatever settings the root is handed.
+        mobileAdId: buildSettings.mobileAdId,
+        interstitialAdId: buildSettings.interstitialAdId,
       },
       pages,
     }),

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { buildSettings } from './buildSettings';
 import { readSettings, settingDefaults } from './settings';
 
 describe('readSettings', () => {
@@ -49,5 +50,12 @@ describe('readSettings', () => {
     ['VITE_SHARED_PICTURE_NAME', '.png'],
   ])('refuses %s = %s', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
+  });
+});
+
+describe('buildSettings', () => {
+  it('carries ad units the ad SDK accepts', () => {
+    expect(buildSettings.mobileAdId).toMatch(/^ca-app-pub-\d+\/\d+$/);
+    expect(buildSettings.interstitialAdId).toMatch(/^ca-app-pub-\d+\/\d+$/);
   });
 });

@@ -1,5 +1,5 @@
 import { useServices } from '../screenServices';
-import { screenPictures } from '../../app/constants';
+import { screenPictures } from '../../catalogue/catalogue';
 import { useNavigator, usePageCovered, useWillPop } from '../../ui/navigator/navigatorContext';
 import { SafeAreaPage, StretchedBackground } from '../../ui/SafeAreaPage';
 import { useScreenState } from '../../ui/useScreenState';

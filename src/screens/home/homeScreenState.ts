@@ -7,7 +7,7 @@ import type { SystemNavigation } from '../../platform/systemNavigation';
 import type { UrlLauncher } from '../../platform/urlLauncher';
 import type { PhotoFile, PhotoPicker, PhotoSource } from '../../platform/photoPicker';
 import { ChangeNotifier } from '../../ui/changeNotifier';
-import { appTitle } from '../../app/constants';
+import { appTitle } from '../../catalogue/catalogue';
 import { noImageSelected, shareAppText, tileFailureMessages } from './meta';
 
 export interface SnackBarMessage {

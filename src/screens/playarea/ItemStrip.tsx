@@ -1,5 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { stripPictureNames, type AssetPath } from '../../app/constants';
+import { stripPictureNames, type AssetPath } from '../../catalogue/catalogue';
 import { stripHeight, stripTileWidth } from './meta';
 
 interface ItemStripProps {

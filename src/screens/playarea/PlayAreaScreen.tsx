@@ -2,7 +2,7 @@ import { CheckIcon, RefreshIcon } from '../../ui/icons';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
-import { screenPictures } from '../../app/constants';
+import { screenPictures } from '../../catalogue/catalogue';
 import { useServices } from '../screenServices';
 import { runDetached } from '../../platform/consoleLog';
 import type { PhotoFile } from '../../platform/photoPicker';

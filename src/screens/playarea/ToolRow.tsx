@@ -1,4 +1,4 @@
-import { screenPictures } from '../../app/constants';
+import { screenPictures } from '../../catalogue/catalogue';
 import { TapOnLiftButton } from '../../ui/TapOnLiftButton';
 import { toolRowHeight } from './meta';
 import type { PlayAreaScreenState, Tool } from './playAreaScreenState';

@@ -1,4 +1,4 @@
-import type { AssetPath } from '../../app/constants';
+import type { AssetPath } from '../../catalogue/catalogue';
 import type { PainterController } from '../../painting/painterController';
 
 /** The side of a stamp's square box, in logical pixels. */

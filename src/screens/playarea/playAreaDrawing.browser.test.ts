@@ -1,7 +1,7 @@
 // The play area's drawing in a real Chromium: what it keeps while the page is covered, and the
 // capture around that.
 import { afterEach, describe, expect, it } from 'vitest';
-import { lineColors } from '../../app/constants';
+import { lineColors } from '../../catalogue/catalogue';
 import { PainterController } from '../../painting/painterController';
 import { ChangeNotifier } from '../../ui/changeNotifier';
 import { lineThickness } from './meta';

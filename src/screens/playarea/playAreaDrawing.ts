@@ -1,4 +1,4 @@
-import { ballonSpots, handSpots, pichkariSpots, type AssetPath } from '../../app/constants';
+import { ballonSpots, handSpots, pichkariSpots, type AssetPath } from '../../catalogue/catalogue';
 import type { PainterController } from '../../painting/painterController';
 import type { PhotoFile } from '../../platform/photoPicker';
 import type { CaptureBoundary } from './captureKey';

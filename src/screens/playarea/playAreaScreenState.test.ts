@@ -6,7 +6,7 @@ import {
   handSpots,
   lineColors,
   pichkariSpots,
-} from '../../app/constants';
+} from '../../catalogue/catalogue';
 import { FakeConsoleLog } from '../../platform/fakes/fakeConsoleLog';
 import { formatColor, formatLogNumber, PlayAreaScreenState } from './playAreaScreenState';
 

@@ -6,7 +6,7 @@ import {
   lineColors,
   pichkariSpots,
   type AssetPath,
-} from '../../app/constants';
+} from '../../catalogue/catalogue';
 import type { Color } from '../../types/color';
 import { PainterController } from '../../painting/painterController';
 import type { ConsoleLog } from '../../platform/consoleLog';

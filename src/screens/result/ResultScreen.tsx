@@ -1,5 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { screenPictures } from '../../app/constants';
+import { screenPictures } from '../../catalogue/catalogue';
 import { useServices } from '../screenServices';
 import { HeaderBackButton, HeaderBar, HeaderTitle } from '../../ui/HeaderBar';
 import { useNavigator, usePageCovered, useRoute } from '../../ui/navigator/navigatorContext';

@@ -8,7 +8,7 @@ import {
   lineColors,
   pichkariSpots,
   type AssetPath,
-} from '../../../app/constants';
+} from '../../../catalogue/catalogue';
 import type { Color } from '../../../types/color';
 import { PainterController } from '../../../painting/painterController';
 import { captureBoundaryInsets, lineThickness } from '../meta';

@@ -1,4 +1,4 @@
-import type { AssetPath } from '../../../app/constants';
+import type { AssetPath } from '../../../catalogue/catalogue';
 import type { PainterController } from '../../../painting/painterController';
 import type { PlacedItem } from '../placedItem';
 import { deviceSize, settle, type AnyCanvas } from './canvas';

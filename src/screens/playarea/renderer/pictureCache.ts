@@ -1,4 +1,4 @@
-import type { AssetPath } from '../../../app/constants';
+import type { AssetPath } from '../../../catalogue/catalogue';
 import type { DeviceBox } from './canvas';
 import {
   closePicture,

@@ -1,4 +1,4 @@
-import type { AssetPath } from '../../../app/constants';
+import type { AssetPath } from '../../../catalogue/catalogue';
 import type { PainterController } from '../../../painting/painterController';
 import { captureBoundaryInsets } from '../meta';
 import { stampSize, type PlacedItem, type StampItem } from '../placedItem';

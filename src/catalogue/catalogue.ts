@@ -1,5 +1,3 @@
-import { buildSettings as settings } from './buildSettings';
-
 /** An asset path: "assets/" and a file name, loaded under exactly that key. */
 export type AssetPath = `assets/${string}`;
 
@@ -67,12 +65,6 @@ export const stripPictureNames: Readonly<Partial<Record<AssetPath, string>>> = O
   'assets/skyblue.png': 'Sky blue',
   'assets/yellow.png': 'Yellow',
 });
-
-/** Ad unit of the home screen's banner. */
-export const mobileAdId: string = settings.mobileAdId;
-
-/** Ad unit of the result screen's interstitial. */
-export const interstitialAdId: string = settings.interstitialAdId;
 
 /** The other pictures the screens show. */
 export const screenPictures = Object.freeze({

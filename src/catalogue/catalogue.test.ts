@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import * as catalogue from './constants';
+import * as catalogue from './catalogue';
 import {
   ballonSpots,
   ballons,
@@ -8,7 +8,7 @@ import {
   lineColors,
   pichkariSpots,
   stripPictureNames,
-} from './constants';
+} from './catalogue';
 
 describe('catalogue', () => {
   it.each([
@@ -79,13 +79,8 @@ describe('catalogue', () => {
   });
 
   it('gives the same entries on every read', async () => {
-    const again = await import('./constants');
+    const again = await import('./catalogue');
     expect(again.ballons).toBe(ballons);
     expect(again.lineColors).toBe(lineColors);
-  });
-
-  it('carries the ad units supplied with the build', () => {
-    expect(catalogue.mobileAdId).toMatch(/^ca-app-pub-\d+\/\d+$/);
-    expect(catalogue.interstitialAdId).toMatch(/^ca-app-pub-\d+\/\d+$/);
   });
 });
