@@ -1,34 +1,26 @@
 import js from '@eslint/js';
 import globals from 'globals';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 /**
  * Which folders of src/ each folder may import, so that imports run one way:
- *   types     small shared types (a point, a colour): imports nothing
- *   ui        our toolkit (change notifier, page stack, gestures): types
- *   painting  the finger-painting layer: ui, types
- *   platform  one interface per platform service: types
- *   storage   the public-directory query: platform, types
- *   catalogue the pictures, colours and title the screens show: types
- *   screens   home, playarea, result: catalogue, painting, ui, platform, storage, types; never the
- *             app, and a screen never imports another screen: the app's root hands each screen
- *             the pages it opens (screens/screenServices.ts)
- *   app, sw   start-up, the root, the service worker: anything
- * The folders an import may not reach are listed per folder below; `npm run lint` also fails on any
- * import circle (tools/import-cycles.ts).
+ *   types      small shared types (a point, a colour): imports nothing
+ *   catalogue  the pictures, stamp lists, line colours and title the screens show: types
+ *   ui         our toolkit (change notifier, page stack, gestures): types
+ *   painting   the finger-painting layer: ui, types
+ *   platform   one interface per platform service: types
+ *   storage    the public-directory query: platform, types
+ *   screens    home, playarea, result: catalogue, painting, ui, platform, storage, types; never the
+ *              app, and a screen never imports another screen: the app's root hands each screen
+ *              the pages it opens (screens/screenServices.ts). In the play area only the drawing
+ *              (playAreaDrawing) and PhotoArea reach renderer/, and the renderer reads of the play
+ *              area only what it draws: placedItem and meta
+ *   app, sw    start-up (with src/main.tsx), the root, the service worker: anything
+ * Imports are resolved to files, so the zones below hold for `import()` and `export … from` too;
+ * `npm run lint` also fails on any import circle (tools/import-cycles.ts).
  */
-const folders = [
-  'types',
-  'catalogue',
-  'ui',
-  'painting',
-  'platform',
-  'storage',
-  'screens',
-  'app',
-  'sw',
-];
 const allowed = {
   types: [],
   catalogue: ['types'],
@@ -38,47 +30,54 @@ const allowed = {
   storage: ['platform', 'types'],
   screens: ['catalogue', 'painting', 'ui', 'platform', 'storage', 'types'],
 };
+const folders = [...Object.keys(allowed), 'app', 'sw', 'main.tsx'];
 const screens = ['home', 'playarea', 'result'];
+const playarea = 'src/screens/playarea';
 
-/** A relative import that reaches one of the folders (packages, like '@capacitor/app', do not). */
-const reaching = (names) => `^(\\.\\.?/)+(.*/)?(${names.join('|')})(/|$)`;
+const zones = [
+  ...Object.entries(allowed).map(([folder, reaches]) => ({
+    target: `src/${folder}`,
+    from: folders.filter((f) => f !== folder && !reaches.includes(f)).map((f) => `src/${f}`),
+    message: `${folder}/ imports only ${reaches.join(', ') || 'nothing of src/'} (see eslint.config.js).`,
+  })),
+  ...screens.map((screen) => ({
+    target: `src/screens/${screen}`,
+    from: screens.filter((s) => s !== screen).map((s) => `src/screens/${s}`),
+    message: 'A screen never imports another screen: it opens pages through useServices().pages.',
+  })),
+  {
+    // The play area's state and views stay free of canvases and workers: the drawing wires them up.
+    target: `${playarea}/!(playAreaDrawing*|PhotoArea*).{ts,tsx}`,
+    from: `${playarea}/renderer`,
+    message: 'Of the play area, only playAreaDrawing and PhotoArea import the renderer.',
+  },
+  {
+    target: `${playarea}/renderer`,
+    from: `${playarea}/*.{ts,tsx}`,
+    except: [`${playarea}/{placedItem,meta}.ts`],
+    message: 'The renderer reads of the play area only placedItem and meta.',
+  },
+];
 
-function boundary(folder) {
-  const forbidden = folders.filter((f) => f !== folder && !allowed[folder].includes(f));
-  return [
-    {
-      regex: reaching(forbidden),
-      message: `${folder}/ imports only ${allowed[folder].join(', ') || 'nothing of src/'} (see eslint.config.js).`,
-    },
-  ];
-}
-
-const boundaries = Object.keys(allowed).flatMap((folder) => {
-  const patterns = boundary(folder);
-  if (folder !== 'screens') {
-    return [
-      { files: [`src/${folder}/**`], rules: { 'no-restricted-imports': ['error', { patterns }] } },
-    ];
-  }
-  return screens.map((screen) => ({
-    files: [`src/screens/${screen}/**`],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            ...patterns,
-            {
-              regex: `^(\\.\\./)+(screens/)?(${screens.filter((s) => s !== screen).join('|')})/`,
-              message:
-                'A screen never imports another screen: it opens pages through useServices().pages.',
-            },
-          ],
-        },
-      ],
-    },
-  }));
-});
+/** The import boundaries, for src/ (exported so that a test can lint code against them). */
+export const boundaries = {
+  files: ['src/**/*.{ts,tsx}'],
+  plugins: { 'import-x': importX },
+  settings: {
+    'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
+  },
+  rules: {
+    'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones }],
+    'no-restricted-syntax': [
+      'error',
+      {
+        // import-x can only follow a path written out as a string.
+        selector: 'ImportExpression[source.type!="Literal"]',
+        message: 'Give import() a plain string, so that the folder rules can check where it goes.',
+      },
+    ],
+  },
+};
 
 export default tseslint.config(
   { ignores: ['dist', 'coverage', 'test-results', 'playwright-report', 'android', 'ios'] },
@@ -95,7 +94,7 @@ export default tseslint.config(
       '@typescript-eslint/no-non-null-assertion': 'off',
     },
   },
-  ...boundaries,
+  boundaries,
   {
     files: [
       'tools/**',

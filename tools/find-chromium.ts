@@ -1,7 +1,16 @@
-import { existsSync } from 'node:fs';
-import { findOnPath, isExecutable } from './executables.ts';
+import { accessSync, constants, existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
 
 const names = ['chromium', 'chromium-browser', 'google-chrome'];
+
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 /** What is wrong with the CHROMIUM_PATH setting, or null when it is unset or names a program. */
 export function badChromiumSetting(env: NodeJS.ProcessEnv = process.env): string | null {
@@ -18,7 +27,13 @@ export function badChromiumSetting(env: NodeJS.ProcessEnv = process.env): string
 export function findChromium(env: NodeJS.ProcessEnv = process.env): string | null {
   const setting = env.CHROMIUM_PATH?.trim();
   if (setting) return badChromiumSetting(env) ? null : setting;
-  return findOnPath(names, env);
+  for (const dir of (env.PATH ?? '').split(delimiter).filter(Boolean)) {
+    for (const name of names) {
+      const candidate = join(dir, name);
+      if (isExecutable(candidate)) return candidate;
+    }
+  }
+  return null;
 }
 
 export const howToGetChromium =

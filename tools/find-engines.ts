@@ -1,4 +1,5 @@
-import { findOnPath, isExecutable } from './executables.ts';
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
 
 /** The browser engines of the cross-engine suite, besides Chromium. */
 export type Engine = 'webkit' | 'firefox';
@@ -26,6 +27,15 @@ const requirements: Readonly<Record<Engine, Requirement>> = {
   },
 };
 
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function findProgram(
   setting: string,
   names: readonly string[],
@@ -38,7 +48,13 @@ function findProgram(
     }
     return given;
   }
-  return findOnPath(names, env);
+  for (const dir of (env.PATH ?? '').split(delimiter).filter(Boolean)) {
+    for (const name of names) {
+      const candidate = join(dir, name);
+      if (isExecutable(candidate)) return candidate;
+    }
+  }
+  return null;
 }
 
 /** The engine's programs by setting name, or null when one of them is missing. */

@@ -18,7 +18,11 @@ export function keyOf(p: { scene: SceneKey; name: ContenderName }): string {
   return `${p.scene}/${p.name}`;
 }
 
-async function sample(who: Participant, figure: Figure, count: number): Promise<Breakdown[]> {
+export async function sample(
+  who: Participant,
+  figure: Figure,
+  count: number,
+): Promise<Breakdown[]> {
   if (count === 0) return [];
   const list = await who.seat.page.evaluate(
     ([t, n, f, c]): Promise<Sample[] | ExportSample[]> | Sample[] => {

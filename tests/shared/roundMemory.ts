@@ -26,7 +26,9 @@ function residentBytes(pid: number): number {
 }
 
 /** The renderers' and the GPU process's resident memory, through the browser's session. */
-async function processBytes(browser: ProtocolSession): Promise<{ renderer: number; gpu: number }> {
+export async function processBytes(
+  browser: ProtocolSession,
+): Promise<{ renderer: number; gpu: number }> {
   const { processInfo } = (await browser.send('SystemInfo.getProcessInfo')) as {
     processInfo: { type: string; id: number }[];
   };

@@ -15,7 +15,7 @@ export type MediaApi = Pick<
 >;
 
 /** The app's own album, where its pictures go on Android. */
-const albumName = 'Splashtide';
+export const albumName = 'Splashtide';
 
 /**
  * The photo gallery through @capacitor-community/media. The app hands it PNG pictures, as a data
