@@ -8,7 +8,7 @@ import { MyApp } from './app/MyApp';
 import { registerServiceWorker } from './app/registerServiceWorker';
 import { buildSettings } from './app/buildSettings';
 import { createPlatform, platformName } from './platform';
-import { prepareScaledDecoder } from './screens/playarea/renderer/scaledJpegDecoder';
+import { prepareScaledDecoder } from './screens/playarea/renderer/pictures/decodeWorker/decodeWorkerClient';
 
 // A failed start-up is left unhandled on purpose: the browser logs it, and no page is shown.
 void main({

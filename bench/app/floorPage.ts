@@ -8,7 +8,7 @@
 // browser on this machine costs by itself; dragged with the same touches under the same condition
 // as the app, it tells a slow machine from a slow app.
 import type { Browser } from '@playwright/test';
-import { screenStripRows } from '../../src/screens/playarea/renderer/meta.ts';
+import { defaultStripRows as screenStripRows } from '../../src/screens/playarea/renderer/composite/stripRows.ts';
 import { phoneContext } from '../driver/session.ts';
 import type { AppPage } from './appSession.ts';
 

@@ -5,14 +5,14 @@
 // of strokes as they end, and caught up while the page is idle; an export catches it up with an
 // open stroke first. The other contenders take the renderer's layout and literal drawing from here.
 import { capturePixelRatio } from '../../src/screens/playarea/meta';
-import { drawLiteralScene } from '../../src/screens/playarea/renderer/literalReference';
+import { drawLiteralScene } from '../../tests/shared/literalDrawing';
 import {
   PhotoAreaRenderer,
   type RendererInput,
 } from '../../src/screens/playarea/renderer/photoAreaRenderer';
-import { noFrames } from '../../src/screens/playarea/renderer/frameClock';
-import { encodePng } from '../../src/screens/playarea/renderer/png';
-import { photoRect, stampRect } from '../../src/screens/playarea/renderer/scene';
+import { noFrames } from '../../src/screens/playarea/renderer/pacing/frameClock';
+import { encodePng } from '../../src/screens/playarea/renderer/encodePng';
+import { photoRect, stampRect } from '../../src/screens/playarea/renderer/composite/scene';
 import type { Point } from '../../src/types/point';
 import { AppModel } from '../page/appModel';
 import { readPixel, screenCanvas, type Contender } from '../page/contender';

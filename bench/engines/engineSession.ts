@@ -10,7 +10,7 @@ import type { EngineDriver } from '../../tests/engines/engineDriver.ts';
 import { FirefoxDriver } from '../../tests/engines/firefox/firefoxDriver.ts';
 import { WebKitDriver } from '../../tests/engines/webkit/webkitDriver.ts';
 import { readBackOften } from '../../src/screens/playarea/renderer/canvas.ts';
-import { screenStripRows } from '../../src/screens/playarea/renderer/meta.ts';
+import { defaultStripRows as screenStripRows } from '../../src/screens/playarea/renderer/composite/stripRows.ts';
 import { drawSegments } from '../app/floorPage.ts';
 import { sleep, within } from './deadline.ts';
 import { installFrameProbe } from './frameProbe.ts';

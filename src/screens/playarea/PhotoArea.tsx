@@ -4,7 +4,7 @@ import type { PointerKind } from '../../ui/gestures/tapDragArbiter';
 import { usePageCovered, usePageInput } from '../../ui/navigator/navigatorContext';
 import { captureBoundaryInsets, tapAreaInsets, type Insets } from './meta';
 import { PlayAreaDrawing, type BoundaryLayout } from './playAreaDrawing';
-import { StripSurface } from './renderer/surface';
+import { StripSurface } from './renderer/composite/surface';
 import type { PlayAreaScreenState } from './playAreaScreenState';
 import { TouchRouter } from './touchRouter';
 

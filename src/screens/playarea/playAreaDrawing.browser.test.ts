@@ -8,8 +8,8 @@ import { lineThickness } from './meta';
 import type { PlacedItem } from './placedItem';
 import { PlayAreaDrawing } from './playAreaDrawing';
 import { context2d } from './renderer/canvas';
-import type { FrameClock } from './renderer/frameClock';
-import { StripSurface } from './renderer/surface';
+import type { FrameClock } from './renderer/pacing/frameClock';
+import { StripSurface } from './renderer/composite/surface';
 
 /** Frames that run when the test says, with all the time they want. */
 class StepFrames implements FrameClock {

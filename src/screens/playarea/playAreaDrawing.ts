@@ -5,12 +5,12 @@ import type { CaptureBoundary } from './captureKey';
 import { capturePixelRatio } from './meta';
 import { stampSize, type PlacedItem } from './placedItem';
 import { createCanvas, deviceSize } from './renderer/canvas';
-import { animationFrames, idleFrames, type FrameClock } from './renderer/frameClock';
+import { animationFrames, idleFrames, type FrameClock } from './renderer/pacing/frameClock';
 import { PhotoAreaRenderer, type RendererInput } from './renderer/photoAreaRenderer';
-import { PictureCache, type PicturesLoaded } from './renderer/pictureCache';
+import { PictureCache, type PicturesLoaded } from './renderer/pictures/pictureCache';
 import type { DeviceBox } from './renderer/canvas';
-import { encodePng } from './renderer/png';
-import type { RenderSurface } from './renderer/surface';
+import { encodePng } from './renderer/encodePng';
+import type { RenderSurface } from './renderer/composite/surface';
 
 /** What the drawing shows: the play area's placed items and their controller, and its changes. */
 export interface DrawingSource {

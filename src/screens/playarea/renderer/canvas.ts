@@ -1,4 +1,4 @@
-import type { DeviceRect } from './deviceRect';
+import type { DeviceRect, DeviceRegion } from './geometry/deviceRect';
 
 export type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
 export type Canvas2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
@@ -64,4 +64,14 @@ export function copyRects(ctx: Canvas2D, source: AnyCanvas, rects: readonly Devi
     ctx.restore();
   }
   ctx.restore();
+}
+
+/** Sets the canvas's clip to the region (device pixels, identity transform). */
+export function clipToRegion(
+  ctx: CanvasRect & CanvasPath & CanvasDrawPath,
+  region: DeviceRegion,
+): void {
+  ctx.beginPath();
+  for (const r of region.parts) ctx.rect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
+  ctx.clip();
 }

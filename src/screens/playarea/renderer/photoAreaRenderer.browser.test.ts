@@ -14,13 +14,13 @@ import { PainterController } from '../../../painting/painterController';
 import { captureBoundaryInsets, lineThickness } from '../meta';
 import { stampSize, type PlacedItem } from '../placedItem';
 import { context2d, createCanvas, deviceSize, type AnyCanvas } from './canvas';
-import { drawLiteralScene } from './literalReference';
+import { drawLiteralScene } from '../../../../tests/shared/literalDrawing';
 import { PhotoAreaRenderer } from './photoAreaRenderer';
-import { noFrames, type FrameClock } from './frameClock';
-import { decodePhoto, decodeStamp } from './pictureDecoding';
-import type { Picture, Scene } from './scene';
-import { StripSurface } from './surface';
-import { workerStrokeRasterizer, type StrokeRasterizer } from './strokeRasterizer';
+import { noFrames, type FrameClock } from './pacing/frameClock';
+import { decodePhoto, decodeStamp } from './pictures/pictureDecoding';
+import type { Picture, Scene } from './composite/scene';
+import { StripSurface } from './composite/surface';
+import { workerStrokeRasterizer, type StrokeRasterizer } from './strokes/strokeRasterizer';
 
 /** Each channel of each pixel may differ by this much (anti-aliasing rounding). */
 const tolerance = 2;

@@ -10,15 +10,21 @@ import {
   regionOf,
   type DeviceRect,
   type DeviceRegion,
-} from './deviceRect';
-import { animationFrames, idleFrames, type FrameClock } from './frameClock';
-import { BandPacing } from './bandPacing';
-import { smallRepaintRows } from './meta';
-import { joinRepaints, repaintAll, repaintAppended, repaintRegion, type Repaint } from './repaint';
-import { composite, stampDeviceRect, type Picture, type Scene } from './scene';
-import { CanvasSurface, type RenderSurface } from './surface';
-import { StrokeLayer } from './strokeLayer';
-import type { StrokeRasterizer } from './strokeRasterizer';
+} from './geometry/deviceRect';
+import { animationFrames, idleFrames, type FrameClock } from './pacing/frameClock';
+import { BandPacing } from './pacing/bandPacing';
+import {
+  joinRepaints,
+  repaintAll,
+  repaintAppended,
+  repaintRegion,
+  type Repaint,
+} from './geometry/repaint';
+import { composite, stampDeviceRect, type Picture, type Scene } from './composite/scene';
+import { CanvasSurface, type RenderSurface } from './composite/surface';
+import { StrokeLayer } from './strokes/strokeLayer';
+import { defaultRendererTuning, type RendererTuning } from './rendererTuning';
+import type { StrokeRasterizer } from './strokes/strokeRasterizer';
 
 export interface RendererInput {
   readonly width: number;
@@ -46,11 +52,14 @@ export interface RendererOptions {
    * show either to, and keeps to its deadlines.
    */
   readonly onScreen?: boolean;
+  /** What to trade; the defaults' where left out. */
+  readonly tuning?: Partial<RendererTuning>;
 }
 
 /**
- * Paints the capture boundary onto a surface (one canvas, or the screen's strips of them) and keeps it current at a cost that does not grow
- * with the number of painting layers nor with the length of a stroke: a moving finger
+ * Paints the capture boundary onto a surface (one canvas, or the screen's strips of them) and
+ * keeps it current at a cost that does not grow with the number of painting layers nor with the
+ * length of a stroke: a moving finger
  * recomposites only the pixels its stroke's last piece changed; a new item is drawn over what is
  * there; everything else is a full redraw, built over several frames when the history is long.
  * The surface itself is the cache of the finished composite.
@@ -80,7 +89,8 @@ export class PhotoAreaRenderer {
   private painted = false;
   /** A resize kept the last picture showing: the new one shows once it is whole. */
   private presentPending = false;
-  private readonly bandPacing = new BandPacing();
+  private readonly bandPacing: BandPacing;
+  private readonly tuning: RendererTuning;
 
   /** On a canvas, or on a surface of several. */
   constructor(target: AnyCanvas | RenderSurface, options: RendererOptions = {}) {
@@ -89,6 +99,8 @@ export class PhotoAreaRenderer {
     this.onScreen = options.onScreen ?? false;
     this.refineFrames = options.refineFrames ?? (this.onScreen ? idleFrames : this.frames);
     this.rasterizer = options.rasterizer;
+    this.tuning = { ...defaultRendererTuning, ...options.tuning };
+    this.bandPacing = new BandPacing(this.tuning.bands);
   }
 
   /** Canvas memory held, in bytes: the canvas and each controller's bitmaps. */
@@ -243,7 +255,7 @@ export class PhotoAreaRenderer {
       // Everything, from the photo up through every item, band by band.
       pending = [whole];
     } else {
-      pending = repaint.region ? coalesceRects(repaint.region.parts) : [];
+      pending = repaint.region ? this.coalesce(repaint.region.parts) : [];
       // New items go over the whole composite at once: a few copies, however large.
       const drawn = this.drawnItems.length;
       if (scene.items.length > drawn) {
@@ -254,10 +266,11 @@ export class PhotoAreaRenderer {
     this.painted = true;
     // What a finger changed (no more than a band's worth) shows whole, in this frame: drawn over
     // two frames, a stroke would show half of its last stretch for one. Offscreen, where the
-    // region is all that changed since the last catch-up, it keeps to the deadline: drawn whole
-    // through 100 layers with the CPU slowed down 4×, it made idle turns of 30–90 ms (12 allowed).
+    // region is all that changed since the last catch-up, it keeps to the deadline, as an idle
+    // turn that runs long holds up the next touch.
+    const smallRows = this.tuning.smallRepaintRows;
     const small =
-      this.onScreen && repaint.kind !== 'all' && totalArea(pending) <= smallRepaintRows * whole.x1;
+      this.onScreen && repaint.kind !== 'all' && totalArea(pending) <= smallRows * whole.x1;
     const left = this.paintBands(scene, pending, small ? Infinity : deadline, built);
     this.repaint = left.length > 0 ? repaintRegion(regionOf(left)) : null;
     if (left.length === 0 && this.presentPending) {
@@ -291,7 +304,7 @@ export class PhotoAreaRenderer {
   private paintRefined(scene: Scene, deadline: number): boolean {
     if (!this.refine) return true;
     if (!this.painted || this.drawnItems.length !== scene.items.length) return false;
-    const left = this.paintBands(scene, coalesceRects(this.refine.parts), deadline, true);
+    const left = this.paintBands(scene, this.coalesce(this.refine.parts), deadline, true);
     this.refine = regionOf(left);
     return this.refine === null;
   }
@@ -300,8 +313,8 @@ export class PhotoAreaRenderer {
    * Paints `pending` a band at a time until `deadline`, each band sized to the time left; answers
    * what is left. On screen the first band waits for the next frame only when this frame has built
    * layers, so that every frame shows some progress; offscreen it waits whenever the time is up, as
-   * the capture's catch-up must hand an idle period back when it ends: a band drawn past it (16
-   * rows through 100 layers, with the CPU slowed down 4×) held up the next frame by 5–15 ms.
+   * the capture's catch-up must hand an idle period back when it ends: a band drawn past it holds
+   * up the next frame.
    */
   private paintBands(
     scene: Scene,
@@ -366,6 +379,7 @@ export class PhotoAreaRenderer {
           region: inPart,
           layerFor: (controller) => this.layerOf(controller).pixels(),
           coverageFor: (controller, rect) => this.layerOf(controller).coverage(rect),
+          tuning: this.tuning.composite,
         },
         scene,
         from,
@@ -373,6 +387,11 @@ export class PhotoAreaRenderer {
         clearFirst,
       );
     }
+  }
+
+  /** Fewer, larger rectangles to composite, as passes cost (see `coalesceRects`). */
+  private coalesce(rects: readonly DeviceRect[]): DeviceRect[] {
+    return coalesceRects(rects, this.tuning.composite.coalesceSlackPixels);
   }
 
   private settleRows(rect: DeviceRect): void {
@@ -396,6 +415,7 @@ export class PhotoAreaRenderer {
         },
         rasterizer: this.rasterizer,
         drawsOpenStroke: this.onScreen,
+        tuning: this.tuning.strokes,
       });
       layer = created;
       this.layers.set(controller, layer);
