@@ -1,16 +1,7 @@
-import { accessSync, constants, existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { existsSync } from 'node:fs';
+import { findOnPath, isExecutable } from './executables.ts';
 
 const names = ['chromium', 'chromium-browser', 'google-chrome'];
-
-function isExecutable(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 /** What is wrong with the CHROMIUM_PATH setting, or null when it is unset or names a program. */
 export function badChromiumSetting(env: NodeJS.ProcessEnv = process.env): string | null {
@@ -27,13 +18,7 @@ export function badChromiumSetting(env: NodeJS.ProcessEnv = process.env): string
 export function findChromium(env: NodeJS.ProcessEnv = process.env): string | null {
   const setting = env.CHROMIUM_PATH?.trim();
   if (setting) return badChromiumSetting(env) ? null : setting;
-  for (const dir of (env.PATH ?? '').split(delimiter).filter(Boolean)) {
-    for (const name of names) {
-      const candidate = join(dir, name);
-      if (isExecutable(candidate)) return candidate;
-    }
-  }
-  return null;
+  return findOnPath(names, env);
 }
 
 export const howToGetChromium =

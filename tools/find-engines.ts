@@ -1,5 +1,4 @@
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { findOnPath, isExecutable } from './executables.ts';
 
 /** The browser engines of the cross-engine suite, besides Chromium. */
 export type Engine = 'webkit' | 'firefox';
@@ -27,15 +26,6 @@ const requirements: Readonly<Record<Engine, Requirement>> = {
   },
 };
 
-function isExecutable(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 function findProgram(
   setting: string,
   names: readonly string[],
@@ -48,13 +38,7 @@ function findProgram(
     }
     return given;
   }
-  for (const dir of (env.PATH ?? '').split(delimiter).filter(Boolean)) {
-    for (const name of names) {
-      const candidate = join(dir, name);
-      if (isExecutable(candidate)) return candidate;
-    }
-  }
-  return null;
+  return findOnPath(names, env);
 }
 
 /** The engine's programs by setting name, or null when one of them is missing. */

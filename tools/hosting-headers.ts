@@ -13,7 +13,7 @@ export const hostingHeadersFileName = '_headers';
  * The page's policy as a header: the same directives, and framing refused, which only a header
  * can say (browsers ignore `frame-ancestors` in a meta tag).
  */
-export function headerPolicy(pagePolicy: string): string {
+function headerPolicy(pagePolicy: string): string {
   return `${pagePolicy}; frame-ancestors 'none'`;
 }
 

@@ -135,7 +135,7 @@ export function onScreen(plan: AppPlan, points: readonly Point[]): Point[] {
 }
 
 /** Points the app keeps of a stroke: the landing, then every point from the first past the slop. */
-export function keptPoints(points: readonly Point[], slop: number): number {
+function keptPoints(points: readonly Point[], slop: number): number {
   const [first] = points;
   const past = points.findIndex((p) => Math.hypot(p.x - first!.x, p.y - first!.y) > slop);
   return past < 0 ? 1 : 1 + points.length - past;
@@ -145,7 +145,7 @@ export function keptPoints(points: readonly Point[], slop: number): number {
  * Whether a stroke starting at `p` (boundary coordinates) would start on a stamp that lies in
  * front of every painting layer: such a touch draws nothing, in the app as specified.
  */
-export function startsOnTopStamp(plan: AppPlan, p: Point): boolean {
+function startsOnTopStamp(plan: AppPlan, p: Point): boolean {
   const { items } = plan.scene;
   const { left, top, stampSize } = plan.geometry;
   for (let i = items.length - 1; i >= 0; i--) {

@@ -6,7 +6,7 @@
 // first came from. Workers are not seen: init scripts run in the page alone.
 import type { Page } from '@playwright/test';
 
-export const willReadFrequentlyWarning = /willReadFrequently/;
+const willReadFrequentlyWarning = /willReadFrequently/;
 
 export interface Warning {
   /** Which page: the path and what it was opened for. */

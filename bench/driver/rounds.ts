@@ -18,11 +18,7 @@ export function keyOf(p: { scene: SceneKey; name: ContenderName }): string {
   return `${p.scene}/${p.name}`;
 }
 
-export async function sample(
-  who: Participant,
-  figure: Figure,
-  count: number,
-): Promise<Breakdown[]> {
+async function sample(who: Participant, figure: Figure, count: number): Promise<Breakdown[]> {
   if (count === 0) return [];
   const list = await who.seat.page.evaluate(
     ([t, n, f, c]): Promise<Sample[] | ExportSample[]> | Sample[] => {

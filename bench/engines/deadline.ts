@@ -1,6 +1,6 @@
 // A time limit on work that may never end: a page that stops answering, a driver that hangs.
 
-export class Overdue extends Error {}
+class Overdue extends Error {}
 
 /** Resolves as `work` does, or rejects with `Overdue` once `ms` have passed. */
 export async function within<T>(ms: number, what: string, work: Promise<T>): Promise<T> {

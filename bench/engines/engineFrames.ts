@@ -33,7 +33,7 @@ export interface EngineFrameSample {
 const moveMs = 1000 / touch.movesPerSecond;
 
 /** How long a stroke may take before the page counts as hung: four times its pace, and 30 s. */
-export function strokeDeadlineMs(moves: number): number {
+function strokeDeadlineMs(moves: number): number {
   return 4 * moves * moveMs + 30_000;
 }
 

@@ -21,7 +21,7 @@ const measures: { title: string; of: Measure; show: (v: number) => string }[] = 
 ];
 
 /** The growth per round after the warm-up, or null where a round had no reading. */
-export function growth<R>(rounds: readonly R[], of: (r: R) => number | null): number | null {
+function growth<R>(rounds: readonly R[], of: (r: R) => number | null): number | null {
   const values = rounds.map(of);
   if (values.length <= roundsPlan.warmUp + 1 || values.some((v) => v === null)) return null;
   return perRound(values as number[], roundsPlan.warmUp);

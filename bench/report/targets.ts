@@ -133,7 +133,7 @@ function photoRows(results: Results): Row[] {
   return rows;
 }
 
-export function targetRows(results: Results, gpu: Results | null = null): Row[] {
+function targetRows(results: Results, gpu: Results | null = null): Row[] {
   const ours = results.longStrokeMedians('ours');
   const memory = (['a', 'b', 'c'] as const).map((s) => results.value('memory', s, 'ours'));
   const flat = memory.every((m) => m !== null)

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
+import { failShares, sharedSoFar, stubWebShare } from '../shared/webShare';
 import { expect, Finger, photo, pictureSettled, regionAt, settled, test } from './fixtures';
 
 // The capture boundary spans (8, 56) to (404, 763) of the window: 396 × 707 logical pixels.
@@ -81,40 +82,20 @@ test('shows an interstitial after a completed share, and none after a failed one
   page,
   log,
 }) => {
-  await page.addInitScript(() => {
-    const shared: unknown[] = [];
-    let fail = false;
-    Object.assign(window, { shared, failShares: (value: boolean) => (fail = value) });
-    navigator.canShare = () => true;
-    navigator.share = async (data?: ShareData) => {
-      if (fail) throw new DOMException('Share canceled', 'AbortError');
-      const file = data!.files![0]!;
-      shared.push({
-        title: data!.title,
-        text: data!.text,
-        name: file.name,
-        type: file.type,
-        size: file.size,
-      });
-    };
-  });
+  await page.addInitScript(stubWebShare);
   await decorate(page);
   await openResult(page);
 
-  await page.evaluate(() =>
-    (window as unknown as { failShares(v: boolean): void }).failShares(true),
-  );
+  await page.evaluate(failShares, true);
   await page.getByRole('button', { name: 'Share' }).tap();
   await page.waitForTimeout(300);
   await expect(page.getByRole('dialog', { name: 'Test ad' })).toHaveCount(0);
 
-  await page.evaluate(() =>
-    (window as unknown as { failShares(v: boolean): void }).failShares(false),
-  );
+  await page.evaluate(failShares, false);
   await page.getByRole('button', { name: 'Share' }).tap();
   const ad = page.getByRole('dialog', { name: 'Test ad' });
   await expect(ad).toBeVisible();
-  const shared = await page.evaluate(() => (window as unknown as { shared: unknown[] }).shared);
+  const shared = await page.evaluate(sharedSoFar);
   expect(shared).toEqual([
     {
       title: 'Splashtide',

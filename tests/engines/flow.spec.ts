@@ -1,7 +1,7 @@
 import { photo } from '../e2e/fixtures';
+import { failShares, sharedSoFar, stubWebShare } from '../shared/webShare';
 import type { EngineApp } from './engineApp';
 import { expect, test } from './fixtures';
-import { failShares, sharedSoFar, stubWebShare } from './pageQueries';
 
 // The capture boundary spans (8, 56) to (404, 763) of the window: 396 × 707 logical pixels.
 // Touch points are multiples of 23: Firefox rounds touch input to its device pixels, 23/60 of a

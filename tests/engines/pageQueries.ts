@@ -89,33 +89,6 @@ export function holdNextFileDialog(): void {
   };
 }
 
-/** Stands in for the Web Share API, which these engines lack on Linux. */
-export function stubWebShare(): void {
-  const shared: unknown[] = [];
-  let fail = false;
-  Object.assign(window, { shared, failShares: (value: boolean) => (fail = value) });
-  navigator.canShare = () => true;
-  navigator.share = async (data?: ShareData) => {
-    if (fail) throw new DOMException('Share canceled', 'AbortError');
-    const file = data!.files![0]!;
-    shared.push({
-      title: data!.title,
-      text: data!.text,
-      name: file.name,
-      type: file.type,
-      size: file.size,
-    });
-  };
-}
-
-export function failShares(value: boolean): void {
-  (window as unknown as { failShares(v: boolean): void }).failShares(value);
-}
-
-export function sharedSoFar(): unknown[] {
-  return (window as unknown as { shared: unknown[] }).shared;
-}
-
 /**
  * Holds the next page transition where it is first seen running, so that a loaded test machine
  * cannot let it end before the touches that follow land; `releaseTransitions` lets it run out,

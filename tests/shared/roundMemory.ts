@@ -26,9 +26,7 @@ function residentBytes(pid: number): number {
 }
 
 /** The renderers' and the GPU process's resident memory, through the browser's session. */
-export async function processBytes(
-  browser: ProtocolSession,
-): Promise<{ renderer: number; gpu: number }> {
+async function processBytes(browser: ProtocolSession): Promise<{ renderer: number; gpu: number }> {
   const { processInfo } = (await browser.send('SystemInfo.getProcessInfo')) as {
     processInfo: { type: string; id: number }[];
   };

@@ -12,14 +12,14 @@ import {
   type Point,
 } from './svg.ts';
 
-export const SCREEN_WIDTH = 1080;
-export const SCREEN_HEIGHT = 1920;
+const SCREEN_WIDTH = 1080;
+const SCREEN_HEIGHT = 1920;
 /**
  * The title-bar band in pixels. Shown at the bar's height (48 or 56), aspect kept and centred, it
  * must span a window 1,440 wide at 48 high, and 147 rows are 56 at the phone's 2.625 px per px.
  */
-export const HEADER_WIDTH = 4480;
-export const HEADER_HEIGHT = 147;
+const HEADER_WIDTH = 4480;
+const HEADER_HEIGHT = 147;
 
 const GULAL = ['#FF2E93', '#FFD21F', '#2FCB45', '#1E88FF', '#FF7A00', '#8E2DE2'];
 

@@ -4,9 +4,9 @@ import { createRng } from './random.ts';
 import { circle, lighten, polar, smoothClosedPath, stops, svgDocument, type Point } from './svg.ts';
 import { handShapes } from './hands.ts';
 
-export const HOME_ICON_SIZE = 336;
-export const BADGE_SIZE = 192;
-export const ACTION_SIZE = 216;
+const HOME_ICON_SIZE = 336;
+const BADGE_SIZE = 192;
+const ACTION_SIZE = 216;
 
 function linear(id: string, from: string, to: string, x2 = 1, y2 = 1): string {
   return (
@@ -155,7 +155,7 @@ const PICHKARI_STYLE: BadgeStyle = { id: 'pichkari', light: '#52C8FF', deep: '#1
 const HAND_STYLE: BadgeStyle = { id: 'hand', light: '#FFC23D', deep: '#F0541E' };
 const BOWL_STYLE: BadgeStyle = { id: 'bowl', light: '#B67CFF', deep: '#5A16B5' };
 
-export function balloonBadgeSvg(): string {
+function balloonBadgeSvg(): string {
   const symbol =
     `<path d="M96,40C118,40 130,58 130,78C130,102 112,120 98,124L94,124C80,120 62,102 62,78C62,58 74,40 96,40Z"/>` +
     `<path d="M90,132L102,132L98,123L94,123Z"/>` +
@@ -164,7 +164,7 @@ export function balloonBadgeSvg(): string {
   return badge(BALLOON_STYLE, symbol);
 }
 
-export function pichkariBadgeSvg(): string {
+function pichkariBadgeSvg(): string {
   // A traditional brass pichkari, lying at a slant and squirting from its nozzle.
   const ring = lighten(PICHKARI_STYLE.deep, 0.15);
   const symbol =
@@ -186,12 +186,12 @@ export function pichkariBadgeSvg(): string {
   return badge(PICHKARI_STYLE, symbol);
 }
 
-export function handBadgeSvg(): string {
+function handBadgeSvg(): string {
   const symbol = `<g transform="translate(97 95) rotate(-8) scale(1.12) translate(-42 -51)">${handShapes()}</g>`;
   return badge(HAND_STYLE, symbol);
 }
 
-export function bowlBadgeSvg(): string {
+function bowlBadgeSvg(): string {
   const symbol =
     `<path d="M46,98C52,84 62,72 74,68C80,60 88,56 96,56C106,56 112,60 118,66C132,70 142,84 146,98Z"/>` +
     `<path d="M40,104L152,104C150,130 126,148 96,148C66,148 42,130 40,104Z"/>` +
@@ -222,7 +222,7 @@ function actionTile(from: string, to: string, symbol: string): string {
   return svgDocument(S, S, `<defs>${defs}</defs>${body}`);
 }
 
-export function downloadSvg(): string {
+function downloadSvg(): string {
   return actionTile(
     '#3DDC84',
     '#0E8F4F',
@@ -230,7 +230,7 @@ export function downloadSvg(): string {
   );
 }
 
-export function shareSvg(): string {
+function shareSvg(): string {
   const node = (x: number, y: number): string => circle(x, y, 17, 'fill="#FFFFFF" stroke="none"');
   return actionTile(
     '#4FB3FF',
@@ -242,7 +242,7 @@ export function shareSvg(): string {
   );
 }
 
-export function deleteSvg(): string {
+function deleteSvg(): string {
   const tile = '#D7263D';
   return actionTile(
     '#FF6F7D',

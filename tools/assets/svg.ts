@@ -99,7 +99,7 @@ function toHex([r, g, b]: Rgb): string {
 }
 
 /** Blends colour a towards colour b; t = 0 gives a, t = 1 gives b. */
-export function mix(a: string, b: string, t: number): string {
+function mix(a: string, b: string, t: number): string {
   const ca = parseHex(a);
   const cb = parseHex(b);
   return toHex([
@@ -113,7 +113,7 @@ export function lighten(color: string, t: number): string {
   return mix(color, '#FFFFFF', t);
 }
 
-export function darken(color: string, t: number): string {
+function darken(color: string, t: number): string {
   return mix(color, '#000000', t);
 }
 

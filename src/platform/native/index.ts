@@ -20,7 +20,7 @@ import { StoragePermissions } from './storagePermissions';
 export type NativePlatformName = Exclude<PlatformName, 'web'>;
 
 /** The channels whose native side the shells carry; any other channel has none. */
-export function nativeMethodChannel(channel: string): MethodChannel {
+function nativeMethodChannel(channel: string): MethodChannel {
   return channel === publicFoldersChannelName
     ? new PublicFoldersChannel()
     : new WebMethodChannel(channel);

@@ -15,7 +15,7 @@ export type MediaApi = Pick<
 >;
 
 /** The app's own album, where its pictures go on Android. */
-export const albumName = 'Splashtide';
+const albumName = 'Splashtide';
 
 /**
  * The photo gallery through @capacitor-community/media. The app hands it PNG pictures, as a data

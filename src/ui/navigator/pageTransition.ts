@@ -16,7 +16,7 @@ export const zoomTransition: PageTransition = {
 };
 
 /** iOS's standard: the new page slides in from the right edge. */
-export const slideTransition: PageTransition = {
+const slideTransition: PageTransition = {
   keyframes: [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }],
   duration: 350,
   easing: 'cubic-bezier(0.2, 0.8, 0.2, 1)',
