@@ -607,10 +607,14 @@ describe('PhotoAreaRenderer against the literal drawing', () => {
     },
   );
 
-  it('leaves out only layers that change nothing, in a full redraw and in the capture', () => {
-    const session = new Session(9, photos.get('640×480 photo')!, 2);
+  // The app's layers show one controller, where culling leaves layers out; with two, none is.
+  it.each([
+    ['one controller', 1],
+    ['two controllers', 2],
+  ])('leaves out only layers that change nothing, drawn and captured: %s', (_, controllers) => {
+    const session = new Session(9, photos.get('640×480 photo')!, controllers);
     try {
-      const [a, b] = session.controllers as [PainterController, PainterController];
+      const [a, b = a] = session.controllers as [PainterController, PainterController?];
       for (let n = 0; n < 14; n++) {
         const controller = n % 3 ? a : b;
         session.tapLayer(controller);

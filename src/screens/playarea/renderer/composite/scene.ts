@@ -139,14 +139,14 @@ export function composite(
     clipToRegion(ctx, region);
     // The photo is there already: drawing it again would darken its anti-aliased edges and any
     // translucent pixels of it.
-    drawItems(target, scene, region.bounds, from, to, noSkip, false);
+    drawItems(target, scene, region.bounds, from, to, false, false);
     ctx.restore();
     return;
   }
   let layers = 0;
   for (let i = from; i < to; i++) if (scene.items[i]!.kind === 'painter') layers++;
   for (const part of region.parts) {
-    const whole = [{ rect: part, start: from, skip: noSkip }];
+    const whole = [{ rect: part, start: from, skipLayers: false }];
     let passes: readonly CullPass[] = whole;
     if (coverageFor && layers >= tuning.cullingMinLayers) {
       const coverage = (c: PainterController) => coverageFor(c, part);
@@ -154,20 +154,18 @@ export function composite(
       const cost = (p: readonly CullPass[]) => passCost(p, scene.items, to, tuning);
       if (cost(culled) < cost(whole)) passes = culled;
     }
-    for (const { rect, start, skip } of passes) {
+    for (const { rect, start, skipLayers } of passes) {
       ctx.save();
       devicePixels(target);
       ctx.beginPath();
       ctx.rect(rect.x0, rect.y0, rect.x1 - rect.x0, rect.y1 - rect.y0);
       ctx.clip();
       ctx.clearRect(rect.x0, rect.y0, rect.x1 - rect.x0, rect.y1 - rect.y0);
-      drawItems(target, scene, rect, start, to, skip);
+      drawItems(target, scene, rect, start, to, skipLayers);
       ctx.restore();
     }
   }
 }
-
-const noSkip: ReadonlySet<PainterController> = new Set();
 
 /** Draws in the whole picture's device pixels. */
 function devicePixels({ ctx, top }: CompositeTarget): void {
@@ -187,12 +185,9 @@ function passCost(
   { layerCopyMicros, layerCopyMicrosPerPixel }: CompositeTuning,
 ): number {
   let cost = 0;
-  for (const { rect, start, skip } of passes) {
+  for (const { rect, start, skipLayers } of passes) {
     let layers = 0;
-    for (let i = start; i < to; i++) {
-      const item = items[i]!;
-      if (item.kind === 'painter' && !skip.has(item.controller)) layers++;
-    }
+    if (!skipLayers) for (let i = start; i < to; i++) if (items[i]!.kind === 'painter') layers++;
     const area = (rect.x1 - rect.x0) * (rect.y1 - rect.y0);
     cost += (layers + 1) * (layerCopyMicros + area * layerCopyMicrosPerPixel);
   }
@@ -200,8 +195,8 @@ function passCost(
 }
 
 /**
- * The photo (with `withPhoto`, when `from` is 0) and items [from, to) but the layers of `skip`,
- * under a clip already set within `clip`.
+ * The photo (with `withPhoto`, when `from` is 0) and items [from, to), the painting layers left
+ * out with `skipLayers`, under a clip already set within `clip`.
  */
 function drawItems(
   target: CompositeTarget,
@@ -209,7 +204,7 @@ function drawItems(
   clip: DeviceRect,
   from: number,
   to: number,
-  skip: ReadonlySet<PainterController>,
+  skipLayers: boolean,
   withPhoto = true,
 ) {
   const { ctx, pixelRatio, size } = target;
@@ -244,7 +239,7 @@ function drawItems(
       forPictures();
       const r = stampRect(item, picture);
       ctx.drawImage(picture.image, r.x, r.y, r.width, r.height);
-    } else if (!skip.has(item.controller)) {
+    } else if (!skipLayers) {
       forLayers();
       // The whole layer, one to one, at the origin: any resampling would only add rounding, and
       // copying part of a canvas takes a path three times slower (both seen in Chromium).
