@@ -11,7 +11,7 @@ export interface IdleClockOptions {
   readonly timeoutMs: number;
 }
 
-export const defaultIdleClock: IdleClockOptions = {
+const defaultIdleClock: IdleClockOptions = {
   budgetMs: 12,
   fallbackDelayMs: 100,
   timeoutMs: 500,
@@ -27,7 +27,7 @@ export interface FrameClock {
 }
 
 /** Before the screen's next paint, with `budgetMs` of work. */
-export function animationFrameClock(budgetMs = frameBudgetMs): FrameClock {
+function animationFrameClock(budgetMs = frameBudgetMs): FrameClock {
   return {
     request: (callback) =>
       requestAnimationFrame((time) => callback(Math.max(time, performance.now()) + budgetMs)),
@@ -39,7 +39,7 @@ export function animationFrameClock(budgetMs = frameBudgetMs): FrameClock {
  * When the page has nothing else to do, for as long as the browser says it may, up to a bound.
  * Where it cannot say (WebKit has no idle callbacks), a short timer and a frame's budget.
  */
-export function idleFrameClock(options: IdleClockOptions = defaultIdleClock): FrameClock {
+function idleFrameClock(options: IdleClockOptions = defaultIdleClock): FrameClock {
   const { budgetMs, fallbackDelayMs, timeoutMs } = options;
   if (typeof requestIdleCallback === 'function') {
     return {

@@ -107,7 +107,7 @@ export class PngRowReader {
 }
 
 /** Undoes a row's filter in place, from the row above (`previous`, all zero above the first). */
-export function unfilter(filter: number, row: Uint8Array, previous: Uint8Array, bpp: number): void {
+function unfilter(filter: number, row: Uint8Array, previous: Uint8Array, bpp: number): void {
   const n = row.length;
   switch (filter) {
     case 0:

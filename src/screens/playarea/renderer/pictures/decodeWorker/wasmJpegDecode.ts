@@ -12,7 +12,7 @@ import { orientPixels, swapsSides } from '../orientPixels';
  */
 
 /** The least of the decoder's fractions (in eighths) that covers `needed`, if below the whole. */
-export function wasmScaleFor(stored: DeviceBox, needed: DeviceBox): number | null {
+function wasmScaleFor(stored: DeviceBox, needed: DeviceBox): number | null {
   const covers = (eighths: number) =>
     Math.ceil((stored.width * eighths) / 8) >= needed.width &&
     Math.ceil((stored.height * eighths) / 8) >= needed.height;
