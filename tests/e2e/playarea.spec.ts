@@ -78,7 +78,12 @@ test.describe('play area', () => {
     await nextFrame(page);
 
     const stampAt = (y: number) => regionAt(page, 84, y - 64, 88, 88);
-    const [b1, p3, p3again, h1] = await Promise.all([200, 296, 392, 488].map(stampAt));
+    const [b1, p3, p3again, h1] = await Promise.all([
+      stampAt(200),
+      stampAt(296),
+      stampAt(392),
+      stampAt(488),
+    ]);
     expect(p3again).toEqual(p3);
     expect(p3).not.toEqual(b1);
     expect(h1).not.toEqual(p3);

@@ -1,5 +1,6 @@
 /** Full-screen backgrounds (home and editor) and the title-bar band. */
 import { blurFilter, cloudFilter } from './filters.ts';
+import { itemAt } from './lists.ts';
 import { createRng, type Rng } from './random.ts';
 import {
   circle,
@@ -59,7 +60,7 @@ function edgeClouds(rng: Rng, count: number): Cloud[] {
       x: cx + Math.cos(angle) * cx * 1.05 * push,
       y: cy + Math.sin(angle) * cy * 0.98 * push,
       r: rng.range(250, 400),
-      colour: GULAL[i % GULAL.length],
+      colour: itemAt(GULAL, i % GULAL.length),
     });
   }
   return clouds;

@@ -1,3 +1,5 @@
+import { itemAt } from './lists.ts';
+
 /** A small seeded random generator (mulberry32) so every picture comes out the same on each run. */
 export interface Rng {
   /** Uniform number in [0, 1). */
@@ -27,7 +29,7 @@ export function createRng(seed: number): Rng {
     next,
     range: (min, max) => min + (max - min) * next(),
     int: (min, max) => min + Math.floor((max - min + 1) * next()),
-    pick: (items) => items[Math.floor(items.length * next())],
+    pick: (items) => itemAt(items, Math.floor(items.length * next())),
     gauss: () => (next() + next() + next() + next() - 2) * 1.7320508,
     chance: (probability) => next() < probability,
   };

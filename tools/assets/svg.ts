@@ -1,5 +1,7 @@
 /** Helpers for writing SVG markup by hand: numbers, paths, colours and the document wrapper. */
 
+import { itemAt } from './lists.ts';
+
 export type Point = readonly [number, number];
 
 /** Formats a coordinate with at most two decimals, so the markup stays short and stable. */
@@ -19,7 +21,7 @@ export function pt(p: Point): string {
 /** A smooth closed curve through all the points (Catmull-Rom turned into cubic Béziers). */
 export function smoothClosedPath(points: readonly Point[], tension = 1): string {
   const count = points.length;
-  const at = (i: number): Point => points[((i % count) + count) % count];
+  const at = (i: number): Point => itemAt(points, ((i % count) + count) % count);
   let d = `M${pt(at(0))}`;
   for (let i = 0; i < count; i++) {
     const p0 = at(i - 1);
@@ -42,7 +44,7 @@ export function smoothClosedPath(points: readonly Point[], tension = 1): string 
 /** A smooth open curve through the points. */
 export function smoothOpenPath(points: readonly Point[]): string {
   const count = points.length;
-  const at = (i: number): Point => points[Math.max(0, Math.min(count - 1, i))];
+  const at = (i: number): Point => itemAt(points, Math.max(0, Math.min(count - 1, i)));
   let d = `M${pt(at(0))}`;
   for (let i = 0; i < count - 1; i++) {
     const p0 = at(i - 1);

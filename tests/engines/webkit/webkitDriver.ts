@@ -3,7 +3,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Builder, By, Origin, type WebDriver } from 'selenium-webdriver';
+import { Builder, By, Origin, until, type WebDriver } from 'selenium-webdriver';
 import { howToGetEngine } from '../../../tools/find-engines.ts';
 import type { EngineDriver, PhotoFixture, Point } from '../engineDriver.ts';
 import { readPageProbe } from '../pageProbe.ts';
@@ -192,7 +192,7 @@ export class WebKitDriver implements EngineDriver {
     await this.evaluate(holdNextFileDialog);
     await this.tap(x, y);
     const input = await this.session.wait(
-      async () => (await this.session.findElements(By.css('input[type=file]')))[0] ?? false,
+      until.elementLocated(By.css('input[type=file]')),
       10_000,
       'The picker made no file input',
     );
