@@ -24,6 +24,11 @@ export interface TileCoverage {
   readonly classes: Uint8Array;
   /** 1 where the tile's class describes the layer as it is now. */
   readonly known: Uint8Array;
+  /**
+   * 1 where the tile is opaque for good: read opaque while the layer's owner said nothing drawn
+   * there could be taken away again (see `ensureCoverage`). Forgetting leaves such a tile known.
+   */
+  readonly firm: Uint8Array;
 }
 
 /** A layer's pixels in `rect`, as 32-bit words, row after row. */
@@ -44,6 +49,7 @@ export function emptyCoverage(
     rows,
     classes: new Uint8Array(columns * rows),
     known: new Uint8Array(columns * rows),
+    firm: new Uint8Array(columns * rows),
   };
 }
 
@@ -60,13 +66,15 @@ function tilesOf(coverage: TileCoverage, rect: DeviceRect) {
 
 /**
  * Classifies the tiles meeting `rect` that are not known, reading back only those, in rectangles
- * merged where they add at most `slack` pixels (see `coalesceRects`).
+ * merged where they add at most `slack` pixels (see `coalesceRects`). With `lasting`, the layer
+ * can only ever gain opacity from what it shows now: the opaque tiles read are firm.
  */
 export function ensureCoverage(
   coverage: TileCoverage,
   read: PixelReader,
   rect: DeviceRect,
   slack: number,
+  lasting = false,
 ): void {
   const { tileSize, columns, known } = coverage;
   const { tx0, ty0, tx1, ty1 } = tilesOf(coverage, rect);
@@ -87,12 +95,17 @@ export function ensureCoverage(
       });
     }
   }
-  if (runs.length > 0) updateCoverage(coverage, read, coalesceRects(runs, slack));
+  if (runs.length > 0) updateCoverage(coverage, read, coalesceRects(runs, slack), lasting);
 }
 
 /** Classifies again the tiles that meet the rectangles, from the layer's pixels. */
-function updateCoverage(coverage: TileCoverage, read: PixelReader, rects: readonly DeviceRect[]) {
-  const { tileSize, columns, classes } = coverage;
+function updateCoverage(
+  coverage: TileCoverage,
+  read: PixelReader,
+  rects: readonly DeviceRect[],
+  lasting: boolean,
+) {
+  const { tileSize, columns, classes, firm } = coverage;
   for (const rect of rects) {
     // Whole tiles, cut to the canvas.
     const x0 = Math.max(0, Math.floor(rect.x0 / tileSize) * tileSize);
@@ -127,7 +140,11 @@ function updateCoverage(coverage: TileCoverage, read: PixelReader, rects: readon
           or[k] = o;
         }
       }
-      for (let k = 0; k < span; k++) classes[ty * columns + tx0 + k] = classOf(and[k]!, or[k]!);
+      for (let k = 0; k < span; k++) {
+        const i = ty * columns + tx0 + k;
+        classes[i] = classOf(and[k]!, or[k]!);
+        if (lasting && classes[i] === opaque) firm[i] = 1;
+      }
     }
   }
 }
@@ -152,7 +169,7 @@ export function noteChanges(
   pixels: Uint32Array,
   changed: readonly DeviceRect[],
 ): void {
-  const { tileSize, columns, classes, known } = coverage;
+  const { tileSize, columns, classes, known, firm } = coverage;
   const width = rect.x1 - rect.x0;
   for (const part of changed) {
     const { tx0, ty0, tx1, ty1 } = tilesOf(coverage, part);
@@ -162,6 +179,7 @@ export function noteChanges(
       const y0 = Math.max(rect.y0, top);
       const y1 = Math.min(rect.y1, bottom);
       for (let tx = tx0; tx < tx1; tx++) {
+        if (firm[ty * columns + tx]) continue;
         const left = tx * tileSize;
         const right = Math.min(coverage.width, left + tileSize);
         const x0 = Math.max(rect.x0, left);
@@ -192,11 +210,12 @@ export function noteChanges(
   }
 }
 
-/** Forgets the tiles that meet `rects`: the layer changed there, unread. */
+/** Forgets the tiles that meet `rects` but the firm ones: the layer changed there, unread. */
 export function forgetCoverage(coverage: TileCoverage, rects: readonly DeviceRect[]): void {
+  const { columns, known, firm } = coverage;
   for (const rect of rects) {
     const { tx0, ty0, tx1, ty1 } = tilesOf(coverage, rect);
     for (let ty = ty0; ty < ty1; ty++)
-      coverage.known.fill(0, ty * coverage.columns + tx0, ty * coverage.columns + tx1);
+      for (let i = ty * columns + tx0; i < ty * columns + tx1; i++) if (!firm[i]) known[i] = 0;
   }
 }

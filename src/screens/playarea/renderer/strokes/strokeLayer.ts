@@ -324,7 +324,10 @@ export class StrokeLayer {
   coverage(rect: DeviceRect): TileCoverage {
     this.coverageCache ??= emptyCoverage(this.layer, this.tuning.coverageTile);
     const { readSlackPixels } = this.tuning;
-    ensureCoverage(this.coverageCache, (r) => this.read(r), rect, readSlackPixels);
+    // Shown whole, strokes only ever gain pixels, so what is opaque now stays opaque; a piece
+    // can give way to its stroke drawn whole, a shade lighter at an edge.
+    const onlyWhole = this.inPieces.size === 0 && this.openTail() === null;
+    ensureCoverage(this.coverageCache, (r) => this.read(r), rect, readSlackPixels, onlyWhole);
     return this.coverageCache;
   }
 
