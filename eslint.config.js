@@ -16,7 +16,7 @@ import tseslint from 'typescript-eslint';
  *              app, and a screen never imports another screen: the app's root hands each screen
  *              the pages it opens (screens/screenServices.ts). In the play area only the drawing
  *              (playAreaDrawing) and PhotoArea reach renderer/, and the renderer reads of the play
- *              area only what it draws: placedItem and meta
+ *              area only what it draws: placedItem and playAreaLayout
  *   app, sw    start-up (with src/main.tsx), the root, the service worker: anything
  * Imports are resolved to files, so the zones below hold for `import()` and `export … from` too;
  * `npm run lint` also fails on any import circle (tools/import-cycles.ts).
@@ -54,8 +54,8 @@ const zones = [
   {
     target: `${playarea}/renderer`,
     from: `${playarea}/*.{ts,tsx}`,
-    except: [`${playarea}/{placedItem,meta}.ts`],
-    message: 'The renderer reads of the play area only placedItem and meta.',
+    except: [`${playarea}/{placedItem,playAreaLayout}.ts`],
+    message: 'The renderer reads of the play area only placedItem and playAreaLayout.',
   },
 ];
 

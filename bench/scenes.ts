@@ -6,7 +6,7 @@ import type { AssetPath } from '../src/catalogue/catalogue';
 import { mulberry32 } from '../tests/shared/mulberry32.ts';
 import type { Color } from '../src/types/color';
 import type { Point } from '../src/types/point';
-import { longStroke } from './meta.ts';
+import { longStroke } from './plan.ts';
 
 export interface SceneSize {
   layers: number;

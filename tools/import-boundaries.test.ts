@@ -26,7 +26,7 @@ describe('the import boundaries in eslint.config.js', () => {
       'src/screens/result/x.ts',
       "export * from '../../app/theme';",
     ],
-    ['a screen reaching another', 'src/screens/home/x.ts', "import '../result/meta';"],
+    ['a screen reaching another', 'src/screens/home/x.ts', "import '../result/resultTexts';"],
     ['screens/ reaching the start-up', 'src/screens/screenServices.ts', "import '../main';"],
     [
       'a dynamic import against the direction',
@@ -79,7 +79,7 @@ describe('the import boundaries in eslint.config.js', () => {
     [
       'the renderer reading what it draws',
       'src/screens/playarea/renderer/canvas.ts',
-      "import '../placedItem'; import '../meta';",
+      "import '../placedItem'; import '../playAreaLayout';",
     ],
   ])('allow %s', async (_case, path, code) => {
     expect(await boundaryErrors(path, code)).toEqual([]);

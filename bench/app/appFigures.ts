@@ -3,7 +3,7 @@
 // the frames again on the GPU path, in a second browser with a scene of its own. Every app page's
 // console is watched for the warning about canvases read back without `willReadFrequently`.
 import type { Browser, Page } from '@playwright/test';
-import { bigPhoto, bigPhotoLabel, bigPhotos, rotation, scenePhoto, touch } from '../meta.ts';
+import { bigPhoto, bigPhotoLabel, bigPhotos, rotation, scenePhoto, touch } from '../plan.ts';
 import { buildAppScene, type AppScene } from './appScene.ts';
 import { openApp, startAppServer, type AppServer } from './appSession.ts';
 import { gpuFacts, launchOnPath, onPath, type CanvasPath, type GpuFacts } from './canvasPath.ts';

@@ -7,7 +7,7 @@
 // sent behind it may have begun a stroke. So each tap on a tool, a tile or the photo waits for
 // what the app does with it (its log line, the strip's new pictures) before the next touch.
 import type { Point } from '../../src/types/point';
-import { touch } from '../meta.ts';
+import { touch } from '../plan.ts';
 import type { AppPlan } from '../page/api';
 import type { StrokeData, Tool } from '../scenes.ts';
 import { openPicker, photoShown, playAreaShown, type AppPage } from './appSession.ts';

@@ -1,7 +1,7 @@
 // The built app in a phone-sized page of a bare Chromium (see bareChromium.ts): found by what a
 // user sees (a button's name, a heading), touched through the browser's own touch input, waited
 // for by polling the page. Service workers are kept out, as in the other app sessions.
-import { phone } from '../meta.ts';
+import { phone } from '../plan.ts';
 import type { BareChromium, BareSession } from '../driver/bareChromium.ts';
 import { TouchScreen } from './touch.ts';
 

@@ -7,7 +7,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { Browser } from '@playwright/test';
-import { bigPhoto, bigPhotoLabel, type BigPhoto } from '../meta.ts';
+import { bigPhoto, bigPhotoLabel, type BigPhoto } from '../plan.ts';
 import { openApp, openPicker, photoShown } from './appSession.ts';
 import type { PageWatch } from './pageWatch.ts';
 import { installPickClock, pickToShownMs, readPickClock } from './pickClock.ts';

@@ -2,7 +2,7 @@
 // script and drawn through with long strokes, each at normal speed and with the CPU throttled, the
 // two taken A B, B A. Each drag is repeated at once on the floor page (see floorPage.ts), in the
 // same browser, with the same touches under the same condition.
-import { touch } from '../meta.ts';
+import { touch } from '../plan.ts';
 import type { AppPlan } from '../page/api';
 import { drawable, onScreen } from './appScene.ts';
 import type { AppPage } from './appSession.ts';

@@ -5,7 +5,7 @@
 // frame is asked for at every refresh, so that a finger at rest between strokes asks nothing of
 // the page and counts as no frame missed.
 import type { Point } from '../../src/types/point';
-import { touch } from '../meta.ts';
+import { touch } from '../plan.ts';
 import { frames, type AppPage } from './appSession.ts';
 import { TouchScreen } from './touch.ts';
 import { overlap, traced, type MainThread, type Span } from './trace.ts';

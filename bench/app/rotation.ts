@@ -1,7 +1,7 @@
 // Turning the phone with scene (b) on screen: the viewport goes to landscape and back, and the
 // longest task the page's main thread runs from the turn until the page has settled (the capture's
 // idle catch-up included) is the stall the user feels.
-import { phone, rotation } from '../meta.ts';
+import { phone, rotation } from '../plan.ts';
 import type { AppPage } from './appSession.ts';
 import { setThrottle } from './frames.ts';
 import { traced } from './trace.ts';

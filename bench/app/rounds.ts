@@ -13,7 +13,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import sharp from 'sharp';
 import { roundMemory, type RoundMemory } from '../../tests/shared/roundMemory.ts';
 import { BareChromium } from '../driver/bareChromium.ts';
-import { scenePhoto } from '../meta.ts';
+import { scenePhoto } from '../plan.ts';
 import { startAppServer } from './appSession.ts';
 import { BareAppPage } from './barePage.ts';
 import { gpuAllocatedBytes } from './memoryDump.ts';

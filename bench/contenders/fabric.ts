@@ -6,7 +6,7 @@
 import { FabricImage, Path, StaticCanvas, type FabricObject } from 'fabric';
 import { cssColor, miterLimit } from '../../src/painting/paint';
 import type { Point } from '../../src/types/point';
-import { lineThickness } from '../../src/screens/playarea/meta';
+import { lineThickness } from '../../src/screens/playarea/playAreaLayout';
 import type { Contender } from '../page/contender';
 import { elementOf, type Pictures } from '../page/pictures';
 import type { ItemData, SceneData, StampData, StrokeData } from '../scenes';

@@ -8,7 +8,7 @@
 import { Canvas, FabricImage, Path, PencilBrush, Point as FabricPoint } from 'fabric';
 import { cssColor, miterLimit } from '../../src/painting/paint';
 import type { Point } from '../../src/types/point';
-import { lineThickness } from '../../src/screens/playarea/meta';
+import { lineThickness } from '../../src/screens/playarea/playAreaLayout';
 import type { Contender } from '../page/contender';
 import { elementOf, type Pictures } from '../page/pictures';
 import type { ItemData, SceneData, StampData, StrokeData } from '../scenes';

@@ -8,7 +8,7 @@
 import Konva from 'konva';
 import { cssColor, miterLimit } from '../../src/painting/paint';
 import type { Point } from '../../src/types/point';
-import { captureBoundaryInsets, lineThickness } from '../../src/screens/playarea/meta';
+import { captureBoundaryInsets, lineThickness } from '../../src/screens/playarea/playAreaLayout';
 import type { Contender } from '../page/contender';
 import type { Pictures } from '../page/pictures';
 import type { ItemData, SceneData, StampData, StrokeData } from '../scenes';

@@ -4,7 +4,7 @@
 // the bare PNG encode of a canvas of the capture's size holding the picture ours exports.
 import { cssColor, miterLimit } from '../../src/painting/paint';
 import type { Point } from '../../src/types/point';
-import { lineThickness } from '../../src/screens/playarea/meta';
+import { lineThickness } from '../../src/screens/playarea/playAreaLayout';
 import { encode, screenCanvas, type AnyCanvas, type Contender } from '../page/contender';
 import type { Pictures } from '../page/pictures';
 import type { SceneData, StampData, StrokeData } from '../scenes';

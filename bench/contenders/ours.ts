@@ -4,7 +4,7 @@
 // capture's pixel ratio, with the pictures decoded for that ratio, told of every item at once and
 // of strokes as they end, and caught up while the page is idle; an export catches it up with an
 // open stroke first. The other contenders take the renderer's layout and literal drawing from here.
-import { capturePixelRatio } from '../../src/screens/playarea/meta';
+import { capturePixelRatio } from '../../src/screens/playarea/playAreaLayout';
 import { drawLiteralScene } from '../../tests/shared/literalDrawing';
 import {
   PhotoAreaRenderer,

@@ -4,7 +4,7 @@
 // can redraw only those.
 import { cssColor, miterLimit } from '../../src/painting/paint';
 import type { Point } from '../../src/types/point';
-import { lineThickness } from '../../src/screens/playarea/meta';
+import { lineThickness } from '../../src/screens/playarea/playAreaLayout';
 import type { StrokeData } from '../scenes';
 
 /** A rectangle in logical pixels. */

@@ -1,7 +1,7 @@
 // The page contenders' procedures, one per scene: every contender that the scene's run time allows
 // is built and timed figure by figure, A B A B; (a) also checks that they draw the same picture;
 // the long stroke times every move of one open stroke of ours and of the limit.
-import { longStroke, plans, figures, type Figure } from '../meta.ts';
+import { longStroke, plans, figures, type Figure } from '../plan.ts';
 
 type PlanName = keyof typeof plans;
 import type { ContenderName } from '../page/contender';

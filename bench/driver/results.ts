@@ -5,7 +5,7 @@ import type { EngineRun } from '../engines/engineFigures.ts';
 import type { RoundsFigures } from '../app/rounds.ts';
 import type { EngineRoundReading } from '../engines/engineRounds.ts';
 import { median, medians, type Breakdown } from '../format.ts';
-import type { Figure } from '../meta.ts';
+import type { Figure } from '../plan.ts';
 import type { BuildRecord, Memory, Sample } from '../page/api';
 import type { ContenderName } from '../page/contender';
 import type { SceneKey } from '../scenes.ts';

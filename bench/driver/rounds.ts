@@ -1,7 +1,7 @@
 // Taking samples A B A B: every participant takes its share of a round in turn, the order
 // reversed every other round, so that drift of the machine falls on both sides of a comparison.
 import type { Breakdown } from '../format.ts';
-import type { Figure, Plan } from '../meta.ts';
+import type { Figure, Plan } from '../plan.ts';
 import type { ContenderName } from '../page/contender';
 import type { ExportSample, Sample } from '../page/api';
 import type { SceneKey } from '../scenes.ts';

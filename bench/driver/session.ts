@@ -3,7 +3,7 @@
 // its own renderer process and JS heap.
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { findChromium, howToGetChromium } from '../../tools/find-chromium.ts';
-import { phone } from '../meta.ts';
+import { phone } from '../plan.ts';
 import { startBenchServer } from '../server.ts';
 import { flagsFor, type CanvasPath } from './canvasPaths.ts';
 

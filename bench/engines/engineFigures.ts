@@ -10,7 +10,7 @@ import { drawable, onScreen } from '../app/appScene.ts';
 import { startAppServer } from '../app/appSession.ts';
 import { jpegPhoto } from '../app/photos.ts';
 import type { DragKind } from '../app/appFigures.ts';
-import { engineTouch, phone, scenePhoto, touch } from '../meta.ts';
+import { engineTouch, phone, scenePhoto, touch } from '../plan.ts';
 import type { AppPlan } from '../page/api';
 import { within } from './deadline.ts';
 import { timedStrokes, type EngineFrameSample } from './engineFrames.ts';

@@ -5,7 +5,7 @@
 // browser does besides (style, layout, paint, compositing) the page cannot see.
 import type { EngineDriver, Point } from '../../tests/engines/engineDriver.ts';
 import { afterNextFrame } from '../../tests/engines/pageQueries.ts';
-import { touch } from '../meta.ts';
+import { touch } from '../plan.ts';
 import { sleep, within } from './deadline.ts';
 import {
   callbackKinds,

@@ -8,7 +8,7 @@ import { decorateRound, elementsSoon } from '../../tests/engines/decorateRound.t
 import { EngineApp } from '../../tests/engines/engineApp.ts';
 import { startAppServer } from '../app/appSession.ts';
 import { plainPhoto, roundsPlan } from '../app/rounds.ts';
-import { scenePhoto } from '../meta.ts';
+import { scenePhoto } from '../plan.ts';
 import { within } from './deadline.ts';
 import { engineAvailable, startEngine } from './engineSession.ts';
 

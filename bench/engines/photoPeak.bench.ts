@@ -14,7 +14,7 @@ import { WebKitDriver } from '../../tests/engines/webkit/webkitDriver.ts';
 import { chromiumShownFile, type ChromiumShown } from '../app/bigPhoto.ts';
 import { installPickClock, pickToShownMs, readPickClock } from '../app/pickClock.ts';
 import { jpegPhoto, pngPhoto } from '../app/photos.ts';
-import { bigPhotoLabel, bigPhotos, bigPhotoTargets, type BigPhoto } from '../meta.ts';
+import { bigPhotoLabel, bigPhotos, bigPhotoTargets, type BigPhoto } from '../plan.ts';
 
 const sampleMs = 5;
 const settleMs = 3000;

@@ -1,7 +1,7 @@
 // The app's own model of a scene, as the play area keeps it: one PainterController whose history
 // every painting layer shows, and the placed items bottom first.
 import { PainterController } from '../../src/painting/painterController';
-import { lineThickness } from '../../src/screens/playarea/meta';
+import { lineThickness } from '../../src/screens/playarea/playAreaLayout';
 import type { PlacedItem } from '../../src/screens/playarea/placedItem';
 import type { ItemData, StampData, StrokeData } from '../scenes';
 

@@ -16,9 +16,9 @@ import {
   captureBoundaryInsets,
   capturePixelRatio,
   stampOffset,
-} from '../../src/screens/playarea/meta';
+} from '../../src/screens/playarea/playAreaLayout';
 import { stampSize } from '../../src/screens/playarea/placedItem';
-import { dragSlop } from '../../src/ui/gestures/meta';
+import { dragSlop } from '../../src/ui/gestures/gestureThresholds';
 import { FabricPeer } from '../contenders/fabric';
 import { FabricBrushPeer } from '../contenders/fabricBrush';
 import { KonvaPeer } from '../contenders/konva';

@@ -3,7 +3,7 @@ import type { AppFigures, DragFigures, PathFrames } from '../app/appFigures.ts';
 import type { PhotoPick } from '../app/bigPhoto.ts';
 import type { FrameSample } from '../app/frames.ts';
 import { median, quantile } from '../format.ts';
-import { bigPhotoLabel, touch } from '../meta.ts';
+import { bigPhotoLabel, touch } from '../plan.ts';
 
 /** The big photos' picks by photo, in the order taken, each under its label. */
 export function photoGroups(picks: readonly PhotoPick[]): Map<string, PhotoPick[]> {

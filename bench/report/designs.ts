@@ -1,7 +1,7 @@
 // Each library's designs in the benchmark, and the fastest of them on a figure, which the ratio
 // columns and the whole-drag targets compare ours with.
 import type { Results } from '../driver/results.ts';
-import type { Figure } from '../meta.ts';
+import type { Figure } from '../plan.ts';
 import type { ContenderName } from '../page/contender';
 import type { SceneKey } from '../scenes.ts';
 

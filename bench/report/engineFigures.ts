@@ -4,7 +4,7 @@ import type { DragKind } from '../app/appFigures.ts';
 import type { EngineRun } from '../engines/engineFigures.ts';
 import type { EngineFrameSample } from '../engines/engineFrames.ts';
 import { median, quantile } from '../format.ts';
-import { touch } from '../meta.ts';
+import { touch } from '../plan.ts';
 import type { Engine } from '../../tools/find-engines.ts';
 
 export const engineTitles: Record<Engine, string> = { webkit: 'WebKitGTK', firefox: 'Firefox' };

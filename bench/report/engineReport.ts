@@ -5,7 +5,7 @@ import { dragKinds } from '../app/appFigures.ts';
 import type { Results } from '../driver/results.ts';
 import type { EngineRun } from '../engines/engineFigures.ts';
 import { count, percent, time } from '../format.ts';
-import { engineTouch, touch } from '../meta.ts';
+import { engineTouch, touch } from '../plan.ts';
 import { engineTitles, pooledEngine } from './engineFigures.ts';
 import { table } from './table.ts';
 

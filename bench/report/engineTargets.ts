@@ -3,7 +3,7 @@
 import type { DragKind } from '../app/appFigures.ts';
 import type { Results } from '../driver/results.ts';
 import { count, percent, time } from '../format.ts';
-import { engineTouch, targets, touch } from '../meta.ts';
+import { engineTouch, targets, touch } from '../plan.ts';
 import { engineRun, engineTitles, pooledEngine } from './engineFigures.ts';
 import { judged, type Row } from './targets.ts';
 

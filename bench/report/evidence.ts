@@ -5,7 +5,7 @@ import { pictureFolder } from '../driver/checks.ts';
 import { lineUp } from '../driver/phases.ts';
 import { titles, type Results } from '../driver/results.ts';
 import { count, megabytes, percent, size, time } from '../format.ts';
-import { bigPhoto, figures, longStroke, plans, rotation, scenePhoto, touch } from '../meta.ts';
+import { bigPhoto, figures, longStroke, plans, rotation, scenePhoto, touch } from '../plan.ts';
 import { contenderNames } from '../page/contender.ts';
 import { scenes } from '../scenes.ts';
 import { dragKinds } from '../app/appFigures.ts';

@@ -5,7 +5,7 @@ import type { PathFrames } from '../app/appFigures.ts';
 import { dragKinds, type DragKind } from '../app/frameRuns.ts';
 import type { Results } from '../driver/results.ts';
 import { count, percent, time } from '../format.ts';
-import { longStroke, targets, touch } from '../meta.ts';
+import { longStroke, targets, touch } from '../plan.ts';
 import { pooled, type PooledFrames } from './appFigures.ts';
 import { table } from './table.ts';
 import { judged, type Row } from './targets.ts';

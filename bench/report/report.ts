@@ -4,7 +4,7 @@ import { gpuFlagText, pathTitles, type CanvasPath } from '../driver/canvasPaths.
 import type { Cell, Results } from '../driver/results.ts';
 import { titles } from '../driver/results.ts';
 import { faster, megabytes, median, percent, size, time } from '../format.ts';
-import { figures, longStroke, phone, touch, type Figure } from '../meta.ts';
+import { figures, longStroke, phone, touch, type Figure } from '../plan.ts';
 import { contenderNames, type ContenderName } from '../page/contender.ts';
 import { scenes, type SceneKey } from '../scenes.ts';
 import { dragKinds } from '../app/appFigures.ts';

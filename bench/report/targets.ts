@@ -1,7 +1,7 @@
 // The targets the renderer is judged by, each with what was measured and whether it was met.
 import { titles, type Results } from '../driver/results.ts';
 import { count, faster, megabytes, percent, size, time } from '../format.ts';
-import { bigPhotoTargets, longStroke, targets, touch, wholeDecodeBytes } from '../meta.ts';
+import { bigPhotoTargets, longStroke, targets, touch, wholeDecodeBytes } from '../plan.ts';
 import type { ContenderName } from '../page/contender';
 import type { SceneKey } from '../scenes.ts';
 import { photoGroups, pooled, rotationLongest } from './appFigures.ts';

@@ -2,7 +2,7 @@
 // library's best design, and against the limit; the GPU path's figures printed beside them.
 import { titles, type Results } from '../driver/results.ts';
 import { faster, time } from '../format.ts';
-import { targets } from '../meta.ts';
+import { targets } from '../plan.ts';
 import type { ContenderName } from '../page/contender';
 import { best, designs } from './designs.ts';
 import { judged, type Row } from './targets.ts';

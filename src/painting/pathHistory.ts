@@ -1,7 +1,7 @@
 import type { Color } from '../types/color';
 import { applyPaint, Paint } from './paint';
 import type { Point } from '../types/point';
-import { strokePieceSegments } from './meta';
+import { strokePieceSegments } from './paintingTuning';
 import { StrokePath } from './strokePath';
 
 export interface Stroke {

@@ -1,7 +1,7 @@
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import Typography from '@mui/material/Typography';
-import { snackBarColor, snackBarDurationMs } from './meta';
+import { snackBarColor, snackBarDurationMs } from './homeStyle';
 import type { SnackBarMessage } from './homeScreenState';
 
 interface FailureSnackBarProps {

@@ -5,7 +5,7 @@ import { SafeAreaPage, StretchedBackground } from '../../ui/SafeAreaPage';
 import { useScreenState } from '../../ui/useScreenState';
 import { FailureSnackBar } from './FailureSnackBar';
 import { HomeScreenState } from './homeScreenState';
-import { contactButtonColor, shareAppButtonColor } from './meta';
+import { contactButtonColor, shareAppButtonColor } from './homeStyle';
 import { PhotoTile } from './PhotoTile';
 import { RoundedButton } from './RoundedButton';
 import { UpdateOffer } from './UpdateOffer';

@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import Typography from '@mui/material/Typography';
-import { updateOfferAction, updateOfferText } from './meta';
+import { updateOfferAction, updateOfferText } from './homeTexts';
 
 interface UpdateOfferProps {
   open: boolean;

@@ -8,7 +8,7 @@ import type { UrlLauncher } from '../../platform/urlLauncher';
 import type { PhotoFile, PhotoPicker, PhotoSource } from '../../platform/photoPicker';
 import { ChangeNotifier } from '../../ui/changeNotifier';
 import { appTitle } from '../../catalogue/catalogue';
-import { noImageSelected, shareAppText, tileFailureMessages } from './meta';
+import { noImageSelected, shareAppText, tileFailureMessages } from './homeTexts';
 
 export interface SnackBarMessage {
   /** Tells two showings of the same text apart. */

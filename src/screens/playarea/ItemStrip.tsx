@@ -1,6 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { stripPictureNames, type AssetPath } from '../../catalogue/catalogue';
-import { stripHeight, stripTileWidth } from './meta';
+import { stripHeight, stripTileWidth } from './playAreaLayout';
 
 interface ItemStripProps {
   /** How many tiles: the current tool's stamp count (ten at the most). */

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 
 import type { PhotoFile } from '../../platform/photoPicker';
 import type { PointerKind } from '../../ui/gestures/tapDragArbiter';
 import { usePageCovered, usePageInput } from '../../ui/navigator/navigatorContext';
-import { captureBoundaryInsets, tapAreaInsets, type Insets } from './meta';
+import { captureBoundaryInsets, tapAreaInsets, type Insets } from './playAreaLayout';
 import { PlayAreaDrawing, type BoundaryLayout } from './playAreaDrawing';
 import { StripSurface } from './renderer/composite/surface';
 import type { PlayAreaScreenState } from './playAreaScreenState';

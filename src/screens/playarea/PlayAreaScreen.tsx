@@ -11,7 +11,7 @@ import { useNavigator, useRoute } from '../../ui/navigator/navigatorContext';
 import { SafeAreaPage, StretchedBackground } from '../../ui/SafeAreaPage';
 import { useScreenState } from '../../ui/useScreenState';
 import { ItemStrip } from './ItemStrip';
-import { busyIndicatorDelayMs, titleBarHeight, toolRowHeight, stripHeight } from './meta';
+import { busyIndicatorDelayMs, titleBarHeight, toolRowHeight, stripHeight } from './playAreaLayout';
 import { PhotoArea } from './PhotoArea';
 import { PlayAreaScreenState } from './playAreaScreenState';
 import { ToolRow } from './ToolRow';

@@ -1,6 +1,6 @@
 import { screenPictures } from '../../catalogue/catalogue';
 import { TapOnLiftButton } from '../../ui/TapOnLiftButton';
-import { toolRowHeight } from './meta';
+import { toolRowHeight } from './playAreaLayout';
 import type { PlayAreaScreenState, Tool } from './playAreaScreenState';
 
 /**

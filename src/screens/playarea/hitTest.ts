@@ -1,4 +1,4 @@
-import { captureBoundaryInsets } from './meta';
+import { captureBoundaryInsets } from './playAreaLayout';
 import { stampSize, type PlacedItem } from './placedItem';
 import type { Point } from '../../types/point';
 

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { lineColors } from '../../catalogue/catalogue';
 import { PainterController } from '../../painting/painterController';
 import { ChangeNotifier } from '../../ui/changeNotifier';
-import { lineThickness } from './meta';
+import { lineThickness } from './playAreaLayout';
 import type { PlacedItem } from './placedItem';
 import { PlayAreaDrawing } from './playAreaDrawing';
 import { context2d } from './renderer/canvas';

@@ -2,7 +2,7 @@ import { ballonSpots, handSpots, pichkariSpots, type AssetPath } from '../../cat
 import type { PainterController } from '../../painting/painterController';
 import type { PhotoFile } from '../../platform/photoPicker';
 import type { CaptureBoundary } from './captureKey';
-import { capturePixelRatio } from './meta';
+import { capturePixelRatio } from './playAreaLayout';
 import { stampSize, type PlacedItem } from './placedItem';
 import { createCanvas, deviceSize } from './renderer/canvas';
 import { animationFrames, idleFrames, type FrameClock } from './renderer/pacing/frameClock';

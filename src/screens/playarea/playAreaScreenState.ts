@@ -13,7 +13,7 @@ import type { ConsoleLog } from '../../platform/consoleLog';
 import type { Point } from '../../types/point';
 import { ChangeNotifier } from '../../ui/changeNotifier';
 import { CaptureKey } from './captureKey';
-import { lineThickness, stampOffset } from './meta';
+import { lineThickness, stampOffset } from './playAreaLayout';
 import type { PlacedItem } from './placedItem';
 
 /** The four tools of the tool row. */

@@ -6,7 +6,8 @@ import { useNavigator, usePageCovered, useRoute } from '../../ui/navigator/navig
 import { SafeAreaPage, StretchedBackground } from '../../ui/SafeAreaPage';
 import { useScreenState } from '../../ui/useScreenState';
 import { PngPreview } from './PngPreview';
-import { actionBarHeight, actionTileSize, headerHeight, resultTitle } from './meta';
+import { actionBarHeight, actionTileSize, headerHeight } from './resultLayout';
+import { resultTitle } from './resultTexts';
 import { ResultScreenState } from './resultScreenState';
 import { savePng } from './savePng';
 

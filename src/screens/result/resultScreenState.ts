@@ -2,7 +2,14 @@ import type { AdService, InterstitialAd } from '../../platform/ads';
 import type { ConsoleLog } from '../../platform/consoleLog';
 import type { ShareSheet } from '../../platform/share';
 import { ChangeNotifier } from '../../ui/changeNotifier';
-import { interstitialTargeting, resultTitle, shareTextPrefix } from './meta';
+import { resultTitle, shareTextPrefix } from './resultTexts';
+
+/** How the interstitial after done is targeted. */
+const interstitialTargeting = Object.freeze({
+  keywords: Object.freeze(['foo', 'bar']),
+  childDirected: true,
+  nonPersonalizedAds: true,
+});
 
 export interface ResultScreenDeps {
   readonly pngBytes: Uint8Array;

@@ -1,6 +1,6 @@
 import type { Point } from '../../types/point';
 
-import { dragSlop, pressTimeoutMs } from './meta';
+import { dragSlop, pressTimeoutMs } from './gestureThresholds';
 
 export type PointerKind = keyof typeof dragSlop;
 

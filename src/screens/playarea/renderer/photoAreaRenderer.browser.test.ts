@@ -11,7 +11,7 @@ import {
 } from '../../../catalogue/catalogue';
 import type { Color } from '../../../types/color';
 import { PainterController } from '../../../painting/painterController';
-import { captureBoundaryInsets, lineThickness } from '../meta';
+import { captureBoundaryInsets, lineThickness } from '../playAreaLayout';
 import { stampSize, type PlacedItem } from '../placedItem';
 import { context2d, createCanvas, deviceSize, type AnyCanvas } from './canvas';
 import { drawLiteralScene } from '../../../../tests/shared/literalDrawing';

@@ -1,6 +1,6 @@
 import type { AssetPath } from '../../../../catalogue/catalogue';
 import type { PainterController } from '../../../../painting/painterController';
-import { captureBoundaryInsets } from '../../meta';
+import { captureBoundaryInsets } from '../../playAreaLayout';
 import { stampSize, type PlacedItem, type StampItem } from '../../placedItem';
 import { clipToRegion, type Canvas2D } from '../canvas';
 import { cullPasses, type CullPass } from './layerCulling';

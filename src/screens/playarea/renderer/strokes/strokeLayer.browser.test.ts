@@ -2,7 +2,7 @@
 // (the capture's idle turns): nothing of a stroke still open, and no whole strokes past the time.
 import { describe, expect, it } from 'vitest';
 import { PainterController } from '../../../../painting/painterController';
-import { lineThickness } from '../../meta';
+import { lineThickness } from '../../playAreaLayout';
 import { context2d } from '../canvas';
 import { StrokeLayer } from './strokeLayer';
 

@@ -8,16 +8,8 @@ export const tileFailureMessages: Readonly<Record<PhotoSource, string>> = Object
 
 export const noImageSelected = 'No image selected.';
 
-export const snackBarColor = '#F44336';
-
-/** How long a snack-bar stays, as on Android. */
-export const snackBarDurationMs = 4000;
-
 /** The share-app text; the store link follows it directly. */
 export const shareAppText = 'Make amazing and creative Holi Photos in Splashtide app. ';
-
-export const contactButtonColor = '#FFEB3B';
-export const shareAppButtonColor = '#B2FF59';
 
 /** The offer of a new version, and its button. */
 export const updateOfferText = 'A new version is ready';
