@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { holdPhotoFile, releasePhotoFile } from '../../../../platform/photoFiles';
-import { decodePhoto, decodePhotoSizes, maxPhotoPixels } from './pictureDecoding';
+import { decodePhoto, decodePhotoSizes } from '../../../../../tests/shared/photoDecoding';
+import { maxPhotoPixels } from './pictureDecoding';
 import { jpegScaleFor } from './decodeWorker/imageDecoderJpeg';
 import { jpegHeaderBytes } from './jpegHeader';
 import {

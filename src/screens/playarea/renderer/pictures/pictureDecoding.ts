@@ -188,17 +188,6 @@ export async function decodeOpenedPhoto(
   }
 }
 
-/** A photo opened and decoded for `boxes`; see `openPhoto` and `decodeOpenedPhoto`. */
-export async function decodePhotoSizes(
-  path: string,
-  boxes: readonly DeviceBox[],
-  maxPixels = maxPhotoPixels(),
-  decodeScaled: ScaledDecoder = decodeScaledInWorker,
-): Promise<(Picture | null)[]> {
-  const photo = await openPhoto(path, maxPixels);
-  return photo ? decodeOpenedPhoto(photo, boxes, decodeScaled) : boxes.map(() => null);
-}
-
 /** The whole file decoded once, shrunk to the largest size, the others made from that. */
 async function decodeWholeThenScale(
   file: Blob,
@@ -222,16 +211,6 @@ async function decodeWholeThenScale(
           }),
     ),
   );
-}
-
-/** A photo decoded to fit `maxWidth` × `maxHeight` device pixels; see `decodePhotoSizes`. */
-export async function decodePhoto(
-  path: string,
-  maxWidth: number,
-  maxHeight: number,
-): Promise<Picture | null> {
-  const [photo] = await decodePhotoSizes(path, [{ width: maxWidth, height: maxHeight }]);
-  return photo ?? null;
 }
 
 /** A packaged picture decoded to fit a square box of `boxPixels`, shrunk, never enlarged. */
