@@ -9,7 +9,7 @@ import { scenes, type SceneKey } from '../scenes.ts';
 import { checkPictures } from './checks.ts';
 import { time } from '../format.ts';
 import { titles, type Results } from './results.ts';
-import { keyOf, rounds, type Participant } from './rounds.ts';
+import { keyOf, rounds, type Participant } from './alternation.ts';
 import type { Seat } from './session.ts';
 
 export type SeatName = 'ours' | 'konva' | 'konvaTop' | 'fabric' | 'fabricBrush' | 'literal';

@@ -6,7 +6,7 @@ import type { Results } from '../driver/results.ts';
 import type { EngineRun } from '../engines/engineFigures.ts';
 import { count, percent, time } from '../format.ts';
 import { engineTouch, touch } from '../plan.ts';
-import { engineTitles, pooledEngine } from './engineFigures.ts';
+import { engineTitles, pooledEngine } from './enginePools.ts';
 import { table } from './table.ts';
 
 const labels = {

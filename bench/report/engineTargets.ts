@@ -4,7 +4,7 @@ import type { DragKind } from '../app/appFigures.ts';
 import type { Results } from '../driver/results.ts';
 import { count, percent, time } from '../format.ts';
 import { engineTouch, targets, touch } from '../plan.ts';
-import { engineRun, engineTitles, pooledEngine } from './engineFigures.ts';
+import { engineRun, engineTitles, pooledEngine } from './enginePools.ts';
 import { judged, type Row } from './targets.ts';
 
 const where = (what: 'drag' | 'long') =>

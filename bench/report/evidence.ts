@@ -9,7 +9,7 @@ import { bigPhoto, figures, longStroke, plans, rotation, scenePhoto, touch } fro
 import { contenderNames } from '../page/contender.ts';
 import { scenes } from '../scenes.ts';
 import { dragKinds } from '../app/appFigures.ts';
-import { photoGroups, pooled } from './appFigures.ts';
+import { photoGroups, pooled } from './appPools.ts';
 
 function samples(isolated: boolean): string[] {
   const plan = (name: keyof typeof plans) => {

@@ -6,7 +6,7 @@ import { dragKinds, type DragKind } from '../app/frameRuns.ts';
 import type { Results } from '../driver/results.ts';
 import { count, percent, time } from '../format.ts';
 import { longStroke, targets, touch } from '../plan.ts';
-import { pooled, type PooledFrames } from './appFigures.ts';
+import { pooled, type PooledFrames } from './appPools.ts';
 import { table } from './table.ts';
 import { judged, type Row } from './targets.ts';
 import { gpuScenePage } from '../app/appFigures.ts';

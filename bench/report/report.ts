@@ -8,13 +8,13 @@ import { figures, longStroke, phone, touch, type Figure } from '../plan.ts';
 import { contenderNames, type ContenderName } from '../page/contender.ts';
 import { scenes, type SceneKey } from '../scenes.ts';
 import { dragKinds } from '../app/appFigures.ts';
-import { photoGroups, pooled, rotationLongest } from './appFigures.ts';
+import { photoGroups, pooled, rotationLongest } from './appPools.ts';
 import { best, designs } from './designs.ts';
 import { engineEvidence, engineTable } from './engineReport.ts';
 import { engineTargetRows } from './engineTargets.ts';
 import { evidence } from './evidence.ts';
 import { frameSplitTable, gpuAppTable, gpuPathRows, pathEvidence } from './gpuPath.ts';
-import { roundsTable } from './rounds.ts';
+import { roundsTable } from './roundsReport.ts';
 import { table } from './table.ts';
 import { targetTable } from './targets.ts';
 

@@ -4,8 +4,8 @@ import { count, faster, megabytes, percent, size, time } from '../format.ts';
 import { bigPhotoTargets, longStroke, targets, touch, wholeDecodeBytes } from '../plan.ts';
 import type { ContenderName } from '../page/contender';
 import type { SceneKey } from '../scenes.ts';
-import { photoGroups, pooled, rotationLongest } from './appFigures.ts';
-import { roundsTargetRows } from './rounds.ts';
+import { photoGroups, pooled, rotationLongest } from './appPools.ts';
+import { roundsTargetRows } from './roundsReport.ts';
 import { table } from './table.ts';
 import { wholeDragRows } from './wholeDrag.ts';
 
