@@ -177,20 +177,26 @@ describe('classifying tiles when first asked for', () => {
     expectKnownTrue(coverage, pixels);
   });
 
-  it('keeps opaque tiles read while the layer could only gain opacity, through forgetting', () => {
+  it('keeps opaque tiles read where the layer can only gain opacity, through forgetting', () => {
     const pixels = layerOf((x) => (x < 32 ? solid : faint));
     const whole = { x0: 0, y0: 0, x1: 40, y1: 37 };
     const lasting = emptyCoverage(canvas, 16);
     const passing = emptyCoverage(canvas, 16);
-    ensureCoverage(lasting, (r) => crop(pixels, r), whole, 0, true);
-    ensureCoverage(passing, (r) => crop(pixels, r), whole, 0, false);
+    ensureCoverage(
+      lasting,
+      (r) => crop(pixels, r),
+      whole,
+      0,
+      (tile) => tile.y0 >= 16,
+    );
+    ensureCoverage(passing, (r) => crop(pixels, r), whole, 0);
     forgetCoverage(lasting, [whole]);
     forgetCoverage(passing, [whole]);
-    // Tiles 0 and 1 of each row are solid; tile 2 is faint, and is forgotten either way.
+    // Tiles 0 and 1 of each row are solid, tile 2 faint; only rows from the second on last.
     const columns = lasting.columns;
     for (let ty = 0; ty < lasting.rows; ty++) {
       const row = [0, 1, 2].map((tx) => lasting.known[ty * columns + tx]);
-      expect(row).toEqual([1, 1, 0]);
+      expect(row).toEqual(ty === 0 ? [0, 0, 0] : [1, 1, 0]);
     }
     expect(passing.known.every((k) => k === 0)).toBe(true);
   });

@@ -25,8 +25,8 @@ export interface TileCoverage {
   /** 1 where the tile's class describes the layer as it is now. */
   readonly known: Uint8Array;
   /**
-   * 1 where the tile is opaque for good: read opaque while the layer's owner said nothing drawn
-   * there could be taken away again (see `ensureCoverage`). Forgetting leaves such a tile known.
+   * 1 where the tile is opaque for good: read opaque where the layer's owner said nothing drawn
+   * could be taken away again (see `ensureCoverage`). Forgetting leaves such a tile known.
    */
   readonly firm: Uint8Array;
 }
@@ -66,15 +66,16 @@ function tilesOf(coverage: TileCoverage, rect: DeviceRect) {
 
 /**
  * Classifies the tiles meeting `rect` that are not known, reading back only those, in rectangles
- * merged where they add at most `slack` pixels (see `coalesceRects`). With `lasting`, the layer
- * can only ever gain opacity from what it shows now: the opaque tiles read are firm.
+ * merged where they add at most `slack` pixels (see `coalesceRects`). `lasting` says of a tile
+ * whether the layer can only ever gain opacity there from what it shows now: if so, and the tile
+ * is opaque, it is firm.
  */
 export function ensureCoverage(
   coverage: TileCoverage,
   read: PixelReader,
   rect: DeviceRect,
   slack: number,
-  lasting = false,
+  lasting: (tile: DeviceRect) => boolean = () => false,
 ): void {
   const { tileSize, columns, known } = coverage;
   const { tx0, ty0, tx1, ty1 } = tilesOf(coverage, rect);
@@ -103,7 +104,7 @@ function updateCoverage(
   coverage: TileCoverage,
   read: PixelReader,
   rects: readonly DeviceRect[],
-  lasting: boolean,
+  lasting: (tile: DeviceRect) => boolean,
 ) {
   const { tileSize, columns, classes, firm } = coverage;
   for (const rect of rects) {
@@ -143,7 +144,10 @@ function updateCoverage(
       for (let k = 0; k < span; k++) {
         const i = ty * columns + tx0 + k;
         classes[i] = classOf(and[k]!, or[k]!);
-        if (lasting && classes[i] === opaque) firm[i] = 1;
+        if (classes[i] !== opaque) continue;
+        const left = (tx0 + k) * tileSize;
+        const top = ty * tileSize;
+        if (lasting({ x0: left, y0: top, x1: left + tileSize, y1: top + tileSize })) firm[i] = 1;
       }
     }
   }

@@ -17,7 +17,13 @@ import {
   type AnyCanvas,
   type Canvas2D,
 } from '../canvas';
-import { regionOf, union, type DeviceRect, type DeviceRegion } from '../geometry/deviceRect';
+import {
+  intersects,
+  regionOf,
+  union,
+  type DeviceRect,
+  type DeviceRegion,
+} from '../geometry/deviceRect';
 import { ExactStrokes } from './exactStrokes';
 import { StepPacing } from '../pacing/stepPacing';
 import { changedTiles } from '../geometry/pixelChanges';
@@ -323,11 +329,15 @@ export class StrokeLayer {
   /** Which tiles of the layer are transparent or opaque; those meeting `rect` are up to date. */
   coverage(rect: DeviceRect): TileCoverage {
     this.coverageCache ??= emptyCoverage(this.layer, this.tuning.coverageTile);
-    const { readSlackPixels } = this.tuning;
-    // Shown whole, strokes only ever gain pixels, so what is opaque now stays opaque; a piece
-    // can give way to its stroke drawn whole, a shade lighter at an edge.
-    const onlyWhole = this.inPieces.size === 0 && this.openTail() === null;
-    ensureCoverage(this.coverageCache, (r) => this.read(r), rect, readSlackPixels, onlyWhole);
+    // Shown whole, strokes only ever gain pixels, so what is opaque there now stays opaque; a
+    // piece can give way to its stroke drawn whole, a shade lighter at an edge.
+    let pieces: DeviceRect[] | null = null;
+    const lasting = (tile: DeviceRect) => {
+      pieces ??= this.piecesShown();
+      return !pieces.some((r) => intersects(r, tile));
+    };
+    const read = (r: DeviceRect) => this.read(r);
+    ensureCoverage(this.coverageCache, read, rect, this.tuning.readSlackPixels, lasting);
     return this.coverageCache;
   }
 
@@ -392,6 +402,14 @@ export class StrokeLayer {
       }
     }
     return pieces;
+  }
+
+  /** Where the layer may show strokes in pieces (some of them, or the open one), or more. */
+  private piecesShown(): DeviceRect[] {
+    const strokes = this.controller.pathHistory.strokes;
+    const shown = new Set(this.inPieces);
+    if (this.openTail()) shown.add(this.committed);
+    return [...shown].flatMap((i) => this.bandOf(strokes[i]!, 0));
   }
 
   /** `live` takes the strokes drawn whole in `rects`, pixel for pixel. */
