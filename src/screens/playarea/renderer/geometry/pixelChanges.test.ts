@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { changedTiles } from './pixelChanges';
+import { changedTiles, widenReading } from './pixelChanges';
 
 /** Readings of a rectangle, identical but for the pixels listed (canvas coordinates). */
 function readings(rect: { x0: number; y0: number; x1: number; y1: number }, changed: number[][]) {
@@ -46,5 +46,24 @@ describe('changedTiles', () => {
   ])('%s', (_, changed, expected) => {
     const [before, after] = readings(rect, changed);
     expect(changedTiles(rect, before, after, tile)).toEqual(expected);
+  });
+});
+
+describe('widenReading', () => {
+  it('counts as changed all of a rectangle but the part read before, where it compares', () => {
+    const rect = { x0: 0, y0: 0, x1: 3 * tile, y1: tile };
+    const inner = { x0: 0, y0: 0, x1: 2 * tile, y1: tile };
+    const [before, after] = readings(rect, [[3, 3]]);
+    const innerPixels = new Uint32Array(2 * tile * tile);
+    for (let y = 0; y < tile; y++)
+      innerPixels.set(before.subarray(y * 3 * tile, y * 3 * tile + 2 * tile), y * 2 * tile);
+    const widened = widenReading(rect, { rect: inner, pixels: innerPixels }, after);
+    // The pixel that changed in the part read, and the whole tile beyond it.
+    expect(changedTiles(rect, widened, after, tile)).toEqual([
+      { x0: 0, y0: 0, x1: tile, y1: tile },
+      { x0: 2 * tile, y0: 0, x1: 3 * tile, y1: tile },
+    ]);
+    // Read whole, it is the reading itself.
+    expect(widenReading(rect, { rect, pixels: before }, after)).toBe(before);
   });
 });

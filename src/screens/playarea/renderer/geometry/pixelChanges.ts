@@ -49,3 +49,28 @@ export function changedTiles(
   }
   return rects;
 }
+
+/** A reading of a rectangle: its pixels as 32-bit words, row after row. */
+export interface Reading {
+  readonly rect: DeviceRect;
+  readonly pixels: Uint32Array;
+}
+
+/**
+ * What `rect` read before a change, for `changedTiles`, where only `inner` (a part of it) was
+ * read: the rest is taken as different from `after` throughout, so that all of it counts as
+ * changed.
+ */
+export function widenReading(rect: DeviceRect, inner: Reading, after: Uint32Array): Uint32Array {
+  const { x0, y0, x1, y1 } = inner.rect;
+  if (x0 === rect.x0 && y0 === rect.y0 && x1 === rect.x1 && y1 === rect.y1) return inner.pixels;
+  const w = rect.x1 - rect.x0;
+  const before = new Uint32Array(after.length);
+  for (let i = 0; i < after.length; i++) before[i] = ~after[i]!;
+  const iw = x1 - x0;
+  for (let y = y0; y < y1; y++) {
+    const row = inner.pixels.subarray((y - y0) * iw, (y - y0 + 1) * iw);
+    before.set(row, (y - rect.y0) * w + (x0 - rect.x0));
+  }
+  return before;
+}

@@ -18,6 +18,7 @@ import {
   type Canvas2D,
 } from '../canvas';
 import {
+  contains,
   intersects,
   regionOf,
   union,
@@ -26,7 +27,7 @@ import {
 } from '../geometry/deviceRect';
 import { ExactStrokes } from './exactStrokes';
 import { StepPacing } from '../pacing/stepPacing';
-import { changedTiles } from '../geometry/pixelChanges';
+import { changedTiles, widenReading, type Reading } from '../geometry/pixelChanges';
 import { strokeBand } from './strokeBand';
 import { defaultStrokeLayerTuning, type StrokeLayerTuning } from './strokeLayerTuning';
 import type { StrokeRasterizer } from './strokeRasterizer';
@@ -105,7 +106,7 @@ export class StrokeLayer {
    * The open stroke's band as read after the last update, by rectangle: what those pixels still
    * are, unless something else was drawn since.
    */
-  private lastReading = new Map<string, Uint32Array>();
+  private lastReading: Reading[] = [];
   /** When to read the clock while drawing pieces, from what pieces have cost. */
   private readonly pacing: StepPacing;
   private readonly tuning: StrokeLayerTuning;
@@ -249,7 +250,7 @@ export class StrokeLayer {
     let worked = false;
     // Only the stroke read last time, and only first, finds its band as it was left.
     let reading = this.lastReading;
-    this.lastReading = new Map();
+    this.lastReading = [];
     const pace = this.pacing;
     // The band of the pieces drawn is then read back twice and redrawn, unpaced: leave it time.
     const now = performance.now();
@@ -278,8 +279,11 @@ export class StrokeLayer {
       this.lagging = to < whole;
       const last = this.lagging ? pieceRange(stroke.path, to - 1).last : stroke.path.pointCount - 1;
       const band = this.bandOf(stroke, pieceRange(stroke.path, from).first, last);
-      const before = band.map((r) => reading.get(rectKey(r)) ?? this.read(r));
-      reading = new Map();
+      // The open stroke's band grows from what was read last time: that needs no reading again,
+      // and what it grew by changed, as the new segment goes there.
+      const earlier = band.map((r) => reading.find((p) => contains(r, p.rect)) ?? null);
+      const before = band.map((r, k) => (earlier[k] ? null : this.read(r)));
+      reading = [];
       const ends = open || this.lagging;
       this.committed = ends ? i : i + 1;
       this.committedPieces = ends ? to : 0;
@@ -287,10 +291,11 @@ export class StrokeLayer {
       this.redraw(band, tail ? this.openTail() : null);
       band.forEach((r, k) => {
         const after = this.read(r);
-        const tiles = changedTiles(r, before[k]!, after, this.tuning.changeTile);
+        const was = before[k] ?? widenReading(r, earlier[k]!, after);
+        const tiles = changedTiles(r, was, after, this.tuning.changeTile);
         if (this.coverageCache) noteChanges(this.coverageCache, r, after, tiles);
         changed.push(...tiles);
-        if (tail) this.lastReading.set(rectKey(r), after);
+        if (tail) this.lastReading.push({ rect: r, pixels: after });
       });
     }
     const ended = strokes.length - (history.strokeOpen ? 1 : 0);
@@ -346,7 +351,7 @@ export class StrokeLayer {
     this.live.width = this.live.height = 0;
     this.exact.dispose();
     this.layer.width = this.layer.height = 0;
-    this.lastReading = new Map();
+    this.lastReading = [];
     this.coverageCache = null;
   }
 
@@ -383,7 +388,7 @@ export class StrokeLayer {
     });
     this.redraw(parts, tailMeets ? tail : null);
     if (this.coverageCache) forgetCoverage(this.coverageCache, parts);
-    this.lastReading = new Map();
+    this.lastReading = [];
     for (const i of this.inPieces) if (i < this.exact.count) this.inPieces.delete(i);
     return parts;
   }
@@ -437,7 +442,7 @@ export class StrokeLayer {
     this.refined = [];
     this.rebuild = { copiedAt: null, piece: 0 };
     this.coverageCache = null;
-    this.lastReading = new Map();
+    this.lastReading = [];
     this.wholeWaiting = [];
   }
 
@@ -483,8 +488,4 @@ export class StrokeLayer {
   private bandOf(stroke: Stroke, first: number, last = stroke.path.pointCount - 1): DeviceRect[] {
     return strokeBand(stroke, this.pixelRatio, this.live, this.tuning.band, first, last);
   }
-}
-
-function rectKey(r: DeviceRect): string {
-  return `${r.x0} ${r.y0} ${r.x1} ${r.y1}`;
 }
