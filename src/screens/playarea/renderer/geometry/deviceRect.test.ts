@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { coalesceRects, contains, type DeviceRect } from './deviceRect';
+import { coalesceRects, type DeviceRect } from './deviceRect';
 
 const rect = (x0: number, y0: number, x1: number, y1: number): DeviceRect => ({ x0, y0, x1, y1 });
 const within = (outer: DeviceRect, inner: DeviceRect) =>
@@ -40,18 +40,5 @@ describe('coalesceRects', () => {
       if (slack === 1e9) expect(out).toEqual([rect(0, 0, 320, 320)]);
       expect(out.length).toBeLessThanOrEqual(20);
     }
-  });
-});
-
-describe('contains', () => {
-  const outer = { x0: 10, y0: 10, x1: 50, y1: 40 };
-  it.each([
-    ['itself', outer, true],
-    ['a part', { x0: 20, y0: 10, x1: 50, y1: 20 }, true],
-    ['one past an edge', { x0: 20, y0: 10, x1: 51, y1: 20 }, false],
-    ['nothing at a corner inside', { x0: 20, y0: 20, x1: 20, y1: 30 }, false],
-    ['nothing, turned inside out', { x0: 30, y0: 20, x1: 20, y1: 30 }, false],
-  ])('%s', (_, inner, expected) => {
-    expect(contains(outer, inner)).toBe(expected);
   });
 });

@@ -21,14 +21,6 @@ export function union(a: DeviceRect | null, b: DeviceRect | null): DeviceRect | 
   };
 }
 
-/** Whether `inner` holds pixels, all of them within `outer`. */
-export function contains(outer: DeviceRect, inner: DeviceRect): boolean {
-  if (isEmpty(inner)) return false;
-  return (
-    inner.x0 >= outer.x0 && inner.y0 >= outer.y0 && inner.x1 <= outer.x1 && inner.y1 <= outer.y1
-  );
-}
-
 export function intersects(a: DeviceRect, b: DeviceRect): boolean {
   return a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
 }

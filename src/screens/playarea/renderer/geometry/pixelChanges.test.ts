@@ -50,20 +50,35 @@ describe('changedTiles', () => {
 });
 
 describe('widenReading', () => {
-  it('counts as changed all of a rectangle but the part read before, where it compares', () => {
-    const rect = { x0: 0, y0: 0, x1: 3 * tile, y1: tile };
+  it('counts as changed all of a rectangle but the part read before, where it is not clear', () => {
+    const rect = { x0: 0, y0: 0, x1: 4 * tile, y1: tile };
     const inner = { x0: 0, y0: 0, x1: 2 * tile, y1: tile };
     const [before, after] = readings(rect, [[3, 3]]);
+    // The last tile is still transparent: it was before too, as paint only adds.
+    for (let y = 0; y < tile; y++) after.fill(0, y * 4 * tile + 3 * tile, (y + 1) * 4 * tile);
     const innerPixels = new Uint32Array(2 * tile * tile);
     for (let y = 0; y < tile; y++)
-      innerPixels.set(before.subarray(y * 3 * tile, y * 3 * tile + 2 * tile), y * 2 * tile);
-    const widened = widenReading(rect, { rect: inner, pixels: innerPixels }, after);
-    // The pixel that changed in the part read, and the whole tile beyond it.
+      innerPixels.set(before.subarray(y * 4 * tile, y * 4 * tile + 2 * tile), y * 2 * tile);
+    const widened = widenReading(rect, [{ rect: inner, pixels: innerPixels }]);
+    // The pixel that changed in the part read, and the painted tile beyond it.
     expect(changedTiles(rect, widened, after, tile)).toEqual([
       { x0: 0, y0: 0, x1: tile, y1: tile },
       { x0: 2 * tile, y0: 0, x1: 3 * tile, y1: tile },
     ]);
     // Read whole, it is the reading itself.
-    expect(widenReading(rect, { rect, pixels: before }, after)).toBe(before);
+    expect(widenReading(rect, [{ rect, pixels: before }])).toBe(before);
+  });
+
+  it('takes each earlier reading where it meets the rectangle, one sticking out of it too', () => {
+    const rect = { x0: 0, y0: 0, x1: 2 * tile, y1: 2 * tile };
+    const [before] = readings(rect, [[5, 20]]);
+    const w = 2 * tile;
+    // Above: the top half as read; beside it, a reading of the lower half reaching 8 past the edge.
+    const top = { rect: { x0: 0, y0: 0, x1: w, y1: tile }, pixels: before.slice(0, w * tile) };
+    const wide = new Uint32Array((w + 8) * tile);
+    for (let y = 0; y < tile; y++)
+      wide.set(before.subarray((tile + y) * w, (tile + y + 1) * w), y * (w + 8));
+    const lower = { rect: { x0: 0, y0: tile, x1: w + 8, y1: 2 * tile }, pixels: wide };
+    expect(widenReading(rect, [top, lower])).toEqual(before);
   });
 });

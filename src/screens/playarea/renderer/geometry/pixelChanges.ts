@@ -57,20 +57,28 @@ export interface Reading {
 }
 
 /**
- * What `rect` read before a change, for `changedTiles`, where only `inner` (a part of it) was
- * read: the rest is taken as different from `after` throughout, so that all of it counts as
- * changed.
+ * What `rect` read before a change, for `changedTiles`, from `earlier` readings that meet it,
+ * where the change only added paint outside them: the rest is taken as transparent, so that all
+ * of it counts as changed but where it still is transparent, as it was then too.
  */
-export function widenReading(rect: DeviceRect, inner: Reading, after: Uint32Array): Uint32Array {
-  const { x0, y0, x1, y1 } = inner.rect;
-  if (x0 === rect.x0 && y0 === rect.y0 && x1 === rect.x1 && y1 === rect.y1) return inner.pixels;
+export function widenReading(rect: DeviceRect, earlier: readonly Reading[]): Uint32Array {
+  const only = earlier.length === 1 ? earlier[0]! : null;
+  if (only && sameRect(only.rect, rect)) return only.pixels;
   const w = rect.x1 - rect.x0;
-  const before = new Uint32Array(after.length);
-  for (let i = 0; i < after.length; i++) before[i] = ~after[i]!;
-  const iw = x1 - x0;
-  for (let y = y0; y < y1; y++) {
-    const row = inner.pixels.subarray((y - y0) * iw, (y - y0 + 1) * iw);
-    before.set(row, (y - rect.y0) * w + (x0 - rect.x0));
+  const before = new Uint32Array(w * (rect.y1 - rect.y0));
+  for (const { rect: r, pixels } of earlier) {
+    const x0 = Math.max(r.x0, rect.x0);
+    const x1 = Math.min(r.x1, rect.x1);
+    const rw = r.x1 - r.x0;
+    if (x1 <= x0) continue;
+    for (let y = Math.max(r.y0, rect.y0); y < Math.min(r.y1, rect.y1); y++) {
+      const from = (y - r.y0) * rw + (x0 - r.x0);
+      before.set(pixels.subarray(from, from + x1 - x0), (y - rect.y0) * w + (x0 - rect.x0));
+    }
   }
   return before;
+}
+
+function sameRect(a: DeviceRect, b: DeviceRect): boolean {
+  return a.x0 === b.x0 && a.y0 === b.y0 && a.x1 === b.x1 && a.y1 === b.y1;
 }

@@ -18,7 +18,6 @@ import {
   type Canvas2D,
 } from '../canvas';
 import {
-  contains,
   intersects,
   regionOf,
   union,
@@ -280,9 +279,9 @@ export class StrokeLayer {
       const last = this.lagging ? pieceRange(stroke.path, to - 1).last : stroke.path.pointCount - 1;
       const band = this.bandOf(stroke, pieceRange(stroke.path, from).first, last);
       // The open stroke's band grows from what was read last time: that needs no reading again,
-      // and what it grew by changed, as the new segment goes there.
-      const earlier = band.map((r) => reading.find((p) => contains(r, p.rect)) ?? null);
-      const before = band.map((r, k) => (earlier[k] ? null : this.read(r)));
+      // and beyond it nothing was taken away (the old tail lies within it), only painted over.
+      const earlier = band.map((r) => reading.filter((p) => intersects(p.rect, r)));
+      const before = band.map((r, k) => (earlier[k]!.length > 0 ? null : this.read(r)));
       reading = [];
       const ends = open || this.lagging;
       this.committed = ends ? i : i + 1;
@@ -291,7 +290,7 @@ export class StrokeLayer {
       this.redraw(band, tail ? this.openTail() : null);
       band.forEach((r, k) => {
         const after = this.read(r);
-        const was = before[k] ?? widenReading(r, earlier[k]!, after);
+        const was = before[k] ?? widenReading(r, earlier[k]!);
         const tiles = changedTiles(r, was, after, this.tuning.changeTile);
         if (this.coverageCache) noteChanges(this.coverageCache, r, after, tiles);
         changed.push(...tiles);
