@@ -219,10 +219,10 @@ export class StrokeLayer {
    * stroke's last piece is redrawn, strokes that ended are drawn whole and take their pieces'
    * place, and the answer is the device region whose pixels changed ('all' when the backdrop did,
    * or the layer is incomplete), or null when none did; where the whole strokes went is told
-   * apart (`takeRefined`). A new point changes pixels only within
-   * its own piece, but there not only near the new segment: the rasteriser's anti-aliasing of a
-   * path is not local. So the layer is read back along the pieces that changed, before and after,
-   * and compared.
+   * apart (`takeRefined`). A new point changes pixels only within its own piece, but there not
+   * only near the new segment: the rasteriser's anti-aliasing of a path is not local. So the layer
+   * is read back along the pieces that changed, after, and compared with what was there before:
+   * the last update's reading where it meets them, a reading taken first where none does.
    *
    * Work past `deadline` waits for the next call: a layer far behind (the capture's, told of a
    * long stroke only once it ended) catches up a few pieces at a time, showing the strokes drawn
