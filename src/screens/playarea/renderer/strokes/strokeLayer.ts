@@ -99,6 +99,11 @@ export class StrokeLayer {
   private wholeWaiting: DeviceRect[] = [];
   /** Strokes, by index, that `live` shows in pieces (some or all of them). */
   private inPieces = new Set<number>();
+  /**
+   * Tiles that pieces or the open stroke's tail may show in, or more: emptied once the layer
+   * shows only strokes drawn whole. Set by `startRebuild`.
+   */
+  private pieceTiles!: TileMask;
   /** Where the layer showed strokes drawn whole in place of their pieces, since `takeRefined`. */
   private refined: DeviceRect[] = [];
   /**
@@ -209,6 +214,8 @@ export class StrokeLayer {
     this.committedPieces = progress.piece;
     if (progress.piece > 0) this.inPieces.add(this.committed);
     this.rebuild = null;
+    const open = this.openTail();
+    if (open) for (const r of this.bandOf(open.stroke, 0)) this.pieceTiles.add(r);
     const whole = { x0: 0, y0: 0, x1: this.layer.width, y1: this.layer.height };
     this.redraw([whole], this.openTail());
     return true;
@@ -278,6 +285,7 @@ export class StrokeLayer {
       this.lagging = to < whole;
       const last = this.lagging ? pieceRange(stroke.path, to - 1).last : stroke.path.pointCount - 1;
       const band = this.bandOf(stroke, pieceRange(stroke.path, from).first, last);
+      for (const r of band) this.pieceTiles.add(r);
       // The open stroke's band grows from what was read last time: that needs no reading again,
       // and beyond it nothing was taken away (the old tail lies within it), only painted over.
       const earlier = band.map((r) => reading.filter((p) => intersects(p.rect, r)));
@@ -335,11 +343,7 @@ export class StrokeLayer {
     this.coverageCache ??= emptyCoverage(this.layer, this.tuning.coverageTile);
     // Shown whole, strokes only ever gain pixels, so what is opaque there now stays opaque; a
     // piece can give way to its stroke drawn whole, a shade lighter at an edge.
-    let pieces: DeviceRect[] | null = null;
-    const lasting = (tile: DeviceRect) => {
-      pieces ??= this.piecesShown();
-      return !pieces.some((r) => intersects(r, tile));
-    };
+    const lasting = (tile: DeviceRect) => !this.pieceTiles.meets(tile);
     const read = (r: DeviceRect) => this.read(r);
     ensureCoverage(this.coverageCache, read, rect, this.tuning.readSlackPixels, lasting);
     return this.coverageCache;
@@ -389,6 +393,7 @@ export class StrokeLayer {
     if (this.coverageCache) forgetCoverage(this.coverageCache, parts);
     this.lastReading = [];
     for (const i of this.inPieces) if (i < this.exact.count) this.inPieces.delete(i);
+    if (this.inPieces.size === 0 && !this.openTail()) this.pieceTiles = this.emptyTiles();
     return parts;
   }
 
@@ -408,12 +413,8 @@ export class StrokeLayer {
     return pieces;
   }
 
-  /** Where the layer may show strokes in pieces (some of them, or the open one), or more. */
-  private piecesShown(): DeviceRect[] {
-    const strokes = this.controller.pathHistory.strokes;
-    const shown = new Set(this.inPieces);
-    if (this.openTail()) shown.add(this.committed);
-    return [...shown].flatMap((i) => this.bandOf(strokes[i]!, 0));
+  private emptyTiles(): TileMask {
+    return new TileMask(this.live, this.tuning.coverageTile);
   }
 
   /** `live` takes the strokes drawn whole in `rects`, pixel for pixel. */
@@ -438,6 +439,7 @@ export class StrokeLayer {
     ctx.restore();
     this.exact.reset();
     this.inPieces = new Set();
+    this.pieceTiles = this.emptyTiles();
     this.refined = [];
     this.rebuild = { copiedAt: null, piece: 0 };
     this.coverageCache = null;
